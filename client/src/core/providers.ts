@@ -1,0 +1,96 @@
+import { queryOptions } from '@tanstack/react-query';
+import { z } from 'zod';
+import type { ApiClient } from './endpoint';
+import { expectObject } from './endpoint';
+import type { AppLockStore } from './appLock';
+import { CLIENT_BUILD } from './config';
+import { decodeWith, int, jsonObject, optional } from './decode';
+
+/** The update record published in the settings document under "data" → "update". */
+export type UpdateInfo = Readonly<{
+  latestVersion?: string;
+  latestBuild?: number;
+  minBuild?: number;
+  downloadUrl?: string;
+  message?: string;
+  updateRequired?: boolean;
+  updateAvailable?: boolean;
+}>;
+
+const updateSchema = z.object({
+  latest_version: optional(z.string()),
+  latest_build: optional(int),
+  min_build: optional(int),
+  download_url: optional(z.string()),
+  message: optional(z.string()),
+  update_required: optional(z.boolean()),
+  update_available: optional(z.boolean()),
+});
+
+const documentSchema = z.object({
+  data: optional(z.object({ update: optional(jsonObject) }).loose()),
+});
+
+export const UpdateInfo = {
+  /** Strict: a present value of the wrong type fails the whole record. */
+  fromJson(document: unknown): UpdateInfo {
+    const doc = decodeWith(documentSchema, document, 'settings');
+    const u = decodeWith(updateSchema, doc.data?.update ?? {}, 'update record');
+    return stripUndefined({
+      latestVersion: u.latest_version,
+      latestBuild: u.latest_build,
+      minBuild: u.min_build,
+      downloadUrl: u.download_url,
+      message: u.message,
+      updateRequired: u.update_required,
+      updateAvailable: u.update_available,
+    });
+  },
+};
+
+function stripUndefined<T extends Record<string, unknown>>(value: T): T {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
+}
+
+export type SettingsDocument = Record<string, unknown>;
+
+export class SettingsRepository {
+  private readonly client: ApiClient;
+  constructor(client: ApiClient) {
+    this.client = client;
+  }
+
+  /** The settings document, undecoded. */
+  async raw(): Promise<SettingsDocument> {
+    const response = await this.client.get<unknown>('/api/v1/settings');
+    return expectObject(response.data, 'settings');
+  }
+}
+
+/** `appSettingsProvider`: fetched once per run; every reader shares the outcome. */
+export const appSettingsProvider = (settings: SettingsRepository) =>
+  queryOptions({
+    queryKey: ['appSettings'],
+    queryFn: () => settings.raw(),
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+
+/**
+ * The launch version check: locks the app as outdated when the backend no longer
+ * supports this build. Every failure is swallowed and the check is not repeated.
+ */
+export async function runLaunchVersionCheck(
+  loadSettings: () => Promise<SettingsDocument>,
+  appLock: AppLockStore,
+): Promise<null> {
+  try {
+    const { minBuild } = UpdateInfo.fromJson(await loadSettings());
+    if (minBuild !== undefined && minBuild > 0 && minBuild > CLIENT_BUILD) {
+      appLock.getState().raise('outdated');
+    }
+  } catch {
+    // No network, an error status or a malformed record: stay unlocked.
+  }
+  return null;
+}
