@@ -1,4 +1,4 @@
-import { GoTrueClient, type Session, type SupportedStorage, type User } from '@supabase/auth-js';
+import type { GoTrueClient, Session, SupportedStorage, User } from '@supabase/auth-js';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 export type { Session, User };
@@ -32,19 +32,30 @@ export type AuthState = Readonly<{ user: User | null; eventCount: number }>;
  */
 export class Auth {
   readonly authState: StoreApi<AuthState>;
-  private readonly gotrue: GoTrueClient;
+  private readonly gotrue: Promise<GoTrueClient>;
   private readonly google: GoogleSignIn;
   private current: Session | null;
 
-  private constructor(gotrue: GoTrueClient, google: GoogleSignIn, restored: Session | null) {
-    this.gotrue = gotrue;
+  private constructor(
+    gotrue: Promise<GoTrueClient>,
+    google: GoogleSignIn,
+    restored: Session | null,
+  ) {
     this.google = google;
     this.current = restored;
     this.authState = createStore<AuthState>()(() => ({ user: null, eventCount: 0 }));
-    gotrue.onAuthStateChange((_event, session) => {
-      this.current = session;
-      this.authState.setState((s) => ({ user: session?.user ?? null, eventCount: s.eventCount + 1 }));
+    this.gotrue = gotrue.then((client) => {
+      client.onAuthStateChange((_event, session) => {
+        this.current = session;
+        this.authState.setState((s) => ({
+          user: session?.user ?? null,
+          eventCount: s.eventCount + 1,
+        }));
+      });
+      return client;
     });
+    // A client that fails to load surfaces on the next sign-in or sign-out.
+    this.gotrue.catch(() => undefined);
   }
 
   /**
@@ -52,20 +63,27 @@ export class Auth {
    * earlier run is available as soon as this resolves: it is read straight from
    * storage instead of waiting for the client's own restore, which refreshes an
    * expired token first and, offline, can take about 25 seconds to give up.
-   * The client finishes restoring in the background and its events take over.
+   * The client itself (a sizeable module) is loaded and restores in the
+   * background; its auth-state events take over from the stored copy.
    */
   static async init(options: AuthOptions): Promise<Auth> {
     const restored = await readStoredSession(options.storage);
-    const gotrue = new GoTrueClient({
-      url: options.url,
-      headers: { apikey: options.publishableKey, Authorization: `Bearer ${options.publishableKey}` },
-      storageKey: AUTH_STORAGE_KEY,
-      storage: options.storage,
-      persistSession: true,
-      autoRefreshToken: true,
-      detectSessionInUrl: false,
-      ...(options.fetch ? { fetch: options.fetch } : {}),
-    });
+    const gotrue = import('@supabase/auth-js').then(
+      ({ GoTrueClient }) =>
+        new GoTrueClient({
+          url: options.url,
+          headers: {
+            apikey: options.publishableKey,
+            Authorization: `Bearer ${options.publishableKey}`,
+          },
+          storageKey: AUTH_STORAGE_KEY,
+          storage: options.storage,
+          persistSession: true,
+          autoRefreshToken: true,
+          detectSessionInUrl: false,
+          ...(options.fetch ? { fetch: options.fetch } : {}),
+        }),
+    );
     const auth = new Auth(gotrue, options.google, restored);
     await options.google.initialize(options.googleClientId);
     return auth;
@@ -80,15 +98,16 @@ export class Auth {
     return this.current?.access_token || null;
   }
 
-  /** The underlying sign-in client. */
-  get client(): GoTrueClient {
+  /** The underlying sign-in client, once loaded. */
+  client(): Promise<GoTrueClient> {
     return this.gotrue;
   }
 
   /** Google's chooser, then the ID-token exchange; any failure ends with its error. */
   async signIn(): Promise<void> {
+    const client = await this.gotrue;
     const { idToken } = await this.google.signIn();
-    const { error } = await this.gotrue.signInWithIdToken({ provider: 'google', token: idToken });
+    const { error } = await client.signInWithIdToken({ provider: 'google', token: idToken });
     if (error) throw error;
   }
 
@@ -100,15 +119,18 @@ export class Auth {
    * asked for, so that is not reported as a failure.
    */
   async signOut(): Promise<void> {
+    const client = await this.gotrue;
     await this.google.signOut();
-    const { error } = await this.gotrue.signOut({ scope: 'local' });
+    const { error } = await client.signOut({ scope: 'local' });
     if (error && this.current !== null) throw error;
     this.current = null;
   }
 
   /** The refresh ticker should run only while the app is in the foreground. */
   setForeground(foreground: boolean): void {
-    void (foreground ? this.gotrue.startAutoRefresh() : this.gotrue.stopAutoRefresh());
+    void this.gotrue.then((client) =>
+      foreground ? client.startAutoRefresh() : client.stopAutoRefresh(),
+    );
   }
 }
 

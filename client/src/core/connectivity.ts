@@ -2,7 +2,8 @@ import { Network, type ConnectionStatus } from '@capacitor/network';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 /** One active network link as the platform reports it. */
-export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+export type ConnectivityResult =
+  'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
 /** `connectivityProvider`: the latest report, or null before the first one. */
 export type ConnectivityState = Readonly<{ report: readonly ConnectivityResult[] | null }>;
@@ -40,7 +41,9 @@ export type NetworkMonitor = Readonly<{
 export const capacitorNetworkMonitor: NetworkMonitor = {
   current: async () => resultsOf(await Network.getStatus()),
   onChange(listener) {
-    const handle = Network.addListener('networkStatusChange', (status) => listener(resultsOf(status)));
+    const handle = Network.addListener('networkStatusChange', (status) =>
+      listener(resultsOf(status)),
+    );
     return () => void handle.then((h) => h.remove());
   },
 };

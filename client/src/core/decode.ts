@@ -9,7 +9,11 @@ export class DecodeError extends Error {
 }
 
 /** Parses `json` with `schema`, turning every failure into a `DecodeError`. */
-export function decodeWith<S extends z.ZodType>(schema: S, json: unknown, what: string): z.output<S> {
+export function decodeWith<S extends z.ZodType>(
+  schema: S,
+  json: unknown,
+  what: string,
+): z.output<S> {
   const result = schema.safeParse(json);
   if (!result.success) {
     const issue = result.error.issues[0];

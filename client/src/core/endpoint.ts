@@ -46,7 +46,11 @@ export class ApiError extends Error {
   /** The decoded response body, for `badStatus` (undefined when there was none). */
   readonly body: unknown;
 
-  constructor(kind: ApiErrorKind, message: string, options?: { status?: number; body?: unknown; cause?: unknown }) {
+  constructor(
+    kind: ApiErrorKind,
+    message: string,
+    options?: { status?: number; body?: unknown; cause?: unknown },
+  ) {
     super(message, { cause: options?.cause });
     this.name = 'ApiError';
     this.kind = kind;
@@ -56,23 +60,33 @@ export class ApiError extends Error {
 
   static from(error: unknown): ApiError {
     if (error instanceof ApiError) return error;
-    if (axios.isCancel(error)) return new ApiError('cancelled', 'Request cancelled', { cause: error });
+    if (axios.isCancel(error))
+      return new ApiError('cancelled', 'Request cancelled', { cause: error });
     if (error instanceof AxiosError) {
       const response = error.response;
       if (response) {
-        return new ApiError('badStatus', `HTTP ${response.status} for ${error.config?.url ?? 'request'}`, {
-          status: response.status,
-          body: response.data === '' ? undefined : response.data,
+        return new ApiError(
+          'badStatus',
+          `HTTP ${response.status} for ${error.config?.url ?? 'request'}`,
+          {
+            status: response.status,
+            body: response.data === '' ? undefined : response.data,
+            cause: error,
+          },
+        );
+      }
+      if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
+        return new ApiError('receiveTimeout', 'The server took too long to answer', {
           cause: error,
         });
       }
-      if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
-        return new ApiError('receiveTimeout', 'The server took too long to answer', { cause: error });
-      }
-      if (error.code === AxiosError.ERR_CANCELED) return new ApiError('cancelled', 'Request cancelled', { cause: error });
+      if (error.code === AxiosError.ERR_CANCELED)
+        return new ApiError('cancelled', 'Request cancelled', { cause: error });
       return new ApiError('connection', 'Could not reach the server', { cause: error });
     }
-    return new ApiError('other', error instanceof Error ? error.message : String(error), { cause: error });
+    return new ApiError('other', error instanceof Error ? error.message : String(error), {
+      cause: error,
+    });
   }
 }
 
@@ -124,11 +138,17 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
 }
 
 function isBannedBody(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) && (body as { error?: unknown }).error === 'banned';
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    !Array.isArray(body) &&
+    (body as { error?: unknown }).error === 'banned'
+  );
 }
 
 /** Response bodies must be JSON objects; anything else fails the call. */
 export function expectObject(data: unknown, what: string): Record<string, unknown> {
-  if (typeof data === 'object' && data !== null && !Array.isArray(data)) return data as Record<string, unknown>;
+  if (typeof data === 'object' && data !== null && !Array.isArray(data))
+    return data as Record<string, unknown>;
   throw new ApiError('other', `Unexpected API response for ${what}`);
 }

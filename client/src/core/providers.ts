@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 import type { ApiClient } from './endpoint';
 import { expectObject } from './endpoint';
@@ -67,14 +67,37 @@ export class SettingsRepository {
   }
 }
 
-/** `appSettingsProvider`: fetched once per run; every reader shares the outcome. */
+/** The outcome of the one settings request of the run, success or failure. */
+export type SettingsOutcome =
+  | Readonly<{ document: SettingsDocument; error?: undefined }>
+  | Readonly<{ document?: undefined; error: unknown }>;
+
+/**
+ * `appSettingsProvider`: fetched once per run; every reader shares the outcome.
+ * A failure is kept as a value, not a query error, so that no later reader
+ * (banner, update screen, home revalidation) fires the request again.
+ */
 export const appSettingsProvider = (settings: SettingsRepository) =>
   queryOptions({
     queryKey: ['appSettings'],
-    queryFn: () => settings.raw(),
+    queryFn: (): Promise<SettingsOutcome> =>
+      settings.raw().then(
+        (document) => ({ document }),
+        (error: unknown) => ({ error }),
+      ),
     staleTime: Infinity,
     gcTime: Infinity,
   });
+
+/** The shared settings document, or the shared failure. */
+export async function loadSettings(
+  queryClient: QueryClient,
+  settings: SettingsRepository,
+): Promise<SettingsDocument> {
+  const outcome = await queryClient.ensureQueryData(appSettingsProvider(settings));
+  if (outcome.error !== undefined || !outcome.document) throw outcome.error;
+  return outcome.document;
+}
 
 /**
  * The launch version check: locks the app as outdated when the backend no longer

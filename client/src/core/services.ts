@@ -2,11 +2,17 @@ import { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext } from 'react';
 import type { PreferenceStore } from './platform/preferenceStore';
 import { createAppLockStore, type AppLockStore } from './appLock';
-import { createApiClient, createEndpointStore, type ApiClient, type EndpointStore } from './endpoint';
+import {
+  createApiClient,
+  createEndpointStore,
+  type ApiClient,
+  type EndpointStore,
+} from './endpoint';
 import type { Auth } from './auth';
 import { SettingsRepository } from './providers';
 import type { AppConfig } from './config';
 import type { Connectivity } from './connectivity';
+import type { MediaEngine } from './platform/mediaEngine';
 
 /**
  * Everything kept alive for the run, built once in `main` (the composition root)
@@ -21,6 +27,7 @@ export type Services = Readonly<{
   apiClient: ApiClient;
   settingsRepository: SettingsRepository;
   connectivity: Connectivity;
+  mediaEngine: MediaEngine;
   queryClient: QueryClient;
 }>;
 
@@ -29,6 +36,7 @@ export type ServiceDeps = Readonly<{
   preferences: PreferenceStore;
   auth: Auth;
   connectivity: Connectivity;
+  mediaEngine: MediaEngine;
   receiveTimeoutMs?: number;
 }>;
 
@@ -64,6 +72,7 @@ export function createServices(deps: ServiceDeps): Services {
     apiClient,
     settingsRepository: new SettingsRepository(apiClient),
     connectivity: deps.connectivity,
+    mediaEngine: deps.mediaEngine,
     queryClient: createQueryClient(),
   };
 }
@@ -86,7 +95,9 @@ export class UnimplementedError extends Error {
 }
 
 /** `preferenceStoreProvider`: the store opened by `main`; there is no default. */
-export function preferenceStoreProvider(services: Pick<Services, 'preferences'> | null): PreferenceStore {
+export function preferenceStoreProvider(
+  services: Pick<Services, 'preferences'> | null,
+): PreferenceStore {
   if (!services) throw new UnimplementedError('overridden in main()');
   return services.preferences;
 }

@@ -32,7 +32,8 @@ export class PreferenceStore {
   /** An in-memory store for tests; `initial` holds plain values. */
   static memory(initial: Record<string, string | number | boolean | readonly string[]> = {}) {
     const backend = new MemoryPreferenceBackend();
-    for (const [key, value] of Object.entries(initial)) backend.data.set(key, JSON.stringify(value));
+    for (const [key, value] of Object.entries(initial))
+      backend.data.set(key, JSON.stringify(value));
     return { store: new PreferenceStore(backend, new Map(backend.data)), backend };
   }
 
@@ -69,7 +70,8 @@ export class PreferenceStore {
   }
 
   setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`not an integer: ${value}`));
+    if (!Number.isSafeInteger(value))
+      return Promise.reject(new RangeError(`not an integer: ${value}`));
     return this.write(key, value);
   }
 

@@ -1,0 +1,29 @@
+/**
+ * The video engine is prepared once per process at start-up, but its code is
+ * only fetched when the player opens: the first screen never pays for it.
+ */
+export type HlsModule = typeof import('hls.js');
+
+export type MediaEngine = Readonly<{
+  /** Whether the page can play HLS through Media Source Extensions at all. */
+  mseAvailable: boolean;
+  /** Loads hls.js on first use; later calls share the same load. */
+  load(): Promise<HlsModule>;
+}>;
+
+export function prepareMediaEngine(
+  win: { MediaSource?: unknown; ManagedMediaSource?: unknown } = globalThis,
+): MediaEngine {
+  let loading: Promise<HlsModule> | null = null;
+  return {
+    mseAvailable:
+      typeof win.MediaSource === 'function' || typeof win.ManagedMediaSource === 'function',
+    load() {
+      loading ??= import('hls.js').catch((error: unknown) => {
+        loading = null; // let a later attempt retry after a failed chunk load
+        throw error;
+      });
+      return loading;
+    },
+  };
+}

@@ -1,0 +1,55 @@
+import { Capacitor } from '@capacitor/core';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import { installAppFont } from './core/theme/theme';
+import { prepareMediaEngine } from './core/platform/mediaEngine';
+import { PreferenceStore, capacitorPreferenceBackend } from './core/platform/preferenceStore';
+import { Auth, localStorageAuthStorage } from './core/auth';
+import { readConfig } from './core/config';
+import { devChooserGoogleSignIn } from './core/platform/googleSignIn';
+import { capacitorNetworkMonitor, createConnectivity } from './core/connectivity';
+import { createServices } from './core/services';
+import { Root } from './app/Root';
+
+/** Start-up, strictly in order: each step finishes before the next begins. */
+async function main(): Promise<void> {
+  // 1. The toolkit's platform binding.
+  const native = Capacitor.isNativePlatform();
+  setupIonicReact({ mode: 'md', animated: true });
+  installAppFont();
+
+  // 2. The media engine, once per process (its code loads with the player).
+  const mediaEngine = prepareMediaEngine();
+
+  // 3. The preference store.
+  const preferences = await PreferenceStore.open(capacitorPreferenceBackend);
+
+  // 4. Authentication: restores a stored session without waiting on the network.
+  const config = readConfig();
+  const auth = await Auth.init({
+    url: config.authUrl,
+    publishableKey: config.authPublishableKey,
+    googleClientId: config.googleClientId,
+    google: native
+      ? (await import('./core/platform/nativeGoogleSignIn')).nativeGoogleSignIn
+      : devChooserGoogleSignIn(new URL(config.authUrl).origin),
+    storage: native
+      ? (await import('./core/platform/secureAuthStorage')).secureAuthStorage
+      : localStorageAuthStorage,
+  });
+
+  // 5. The user interface, with the opened store at the root.
+  const services = createServices({
+    config,
+    preferences,
+    auth,
+    mediaEngine,
+    connectivity: createConnectivity(capacitorNetworkMonitor),
+  });
+  const element = document.getElementById('root');
+  if (!element) throw new Error('missing #root');
+  createRoot(element).render(<Root services={services} />);
+}
+
+void main();
