@@ -1,0 +1,289 @@
+import { queryOptions } from '@tanstack/react-query';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { expectObject, type ApiClient } from '../../core/endpoint';
+import type { PreferenceStore } from '../../core/platform/preferenceStore';
+import type { JsonObject } from './catalogueRepository';
+import { MoviePage, type Movie } from './movie';
+import { parseOrderedObject, stringifyOrderedObject } from './orderedJson';
+
+export const FAVOURITE_IDS_KEY = 'favourites.ids';
+export const FAVOURITES_PENDING_KEY = 'favourites.pending';
+export const FAVOURITES_LIST_KEY = 'favourites.list';
+export const FAVOURITES_FETCHED_AT_KEY = 'favourites.fetched_at';
+export const FAVOURITES_LIST_STALE_AFTER_MS = 86_400_000;
+export const FLUSH_DELAY_MS = 5_000;
+export const FAVOURITES_PER_PAGE = 50;
+
+/** The server side of the favourites: send queued changes, fetch the list. */
+export class FavouritesRepository {
+  private readonly client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this.client = client;
+  }
+
+  async sync(add: readonly string[], remove: readonly string[]): Promise<void> {
+    await this.client.put('/api/v1/favourites', { add, remove });
+  }
+
+  /** The first page of the viewer's favourites (the client knows at most 50). */
+  async listJson(): Promise<JsonObject> {
+    const params = new URLSearchParams({ page: '1', per_page: String(FAVOURITES_PER_PAGE) });
+    const response = await this.client.get<unknown>('/api/v1/favourites', { params });
+    return expectObject(response.data, 'favourites');
+  }
+}
+
+export type Timers = Readonly<{
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}>;
+
+export const realTimers: Timers = {
+  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** What the store needs of the sign-in gateway. */
+export type FavouritesAuth = Readonly<{
+  readonly accessToken: string | null;
+  authState: Readonly<{
+    getState(): { readonly user: { readonly id: string } | null };
+    subscribe(
+      listener: (
+        state: { readonly user: { readonly id: string } | null },
+        previous: { readonly user: { readonly id: string } | null },
+      ) => void,
+    ): () => void;
+  }>;
+}>;
+
+export type FavouritesState = Readonly<{
+  /** The favourited title ids, in insertion order; a new array on every change. */
+  ids: readonly string[];
+  contains(id: string): boolean;
+  /** The heart tap: the set changes at once, then the queue is persisted. */
+  toggle(id: string): Promise<void>;
+  /** Sends the queue; a failure is logged and the queue kept for later. */
+  flush(): Promise<void>;
+  /** The stored listing body, or none; an unreadable copy is removed. */
+  readList(): JsonObject | null;
+  /** Stores a fetched listing and rebuilds the set from it plus the queue. */
+  storeList(body: JsonObject): Promise<void>;
+  /** No time, a time in the future, or more than a day old. */
+  listIsStale(): boolean;
+  /** Stops listening to sign-in changes and drops the flush timer. */
+  dispose(): void;
+}>;
+
+export type FavouritesStore = StoreApi<FavouritesState>;
+
+export type FavouritesDeps = Readonly<{
+  prefs: PreferenceStore;
+  repository: Pick<FavouritesRepository, 'sync'>;
+  auth: FavouritesAuth;
+  clock?: () => number;
+  timers?: Timers;
+  log?: (line: string) => void;
+}>;
+
+type Queue = ReadonlyArray<readonly [string, unknown]>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Same id and same value: the entry a send confirmed. */
+function sameEntry(a: readonly [string, unknown], b: readonly [string, unknown]): boolean {
+  return a[0] === b[0] && JSON.stringify(a[1]) === JSON.stringify(b[1]);
+}
+
+/** Keeps the first occurrence of every id. */
+function unique(ids: readonly string[]): string[] {
+  return [...new Set(ids)];
+}
+
+/**
+ * `favouritesStoreProvider` (the `FavouritesStore`): the device's favourite
+ * ids plus a persisted, ordered queue of changes not yet confirmed by the
+ * server. Taps change the set at once; the queue is sent 5 seconds after the
+ * last tap, on lifecycle changes, after sign-in changes and before a list fetch.
+ */
+export function createFavouritesStore(deps: FavouritesDeps): FavouritesStore {
+  const { prefs, repository, auth } = deps;
+  const clock = deps.clock ?? Date.now;
+  const timers = deps.timers ?? realTimers;
+  const log = deps.log ?? ((line: string) => console.debug(line));
+  let flushTimer: { handle: unknown } | null = null;
+
+  const readIds = (): string[] => unique(prefs.getStringList(FAVOURITE_IDS_KEY) ?? []);
+
+  /** The queue; an unreadable text counts as empty (the next tap rewrites it). */
+  const pending = (): Queue => {
+    const text = prefs.getString(FAVOURITES_PENDING_KEY);
+    return (text === null ? null : parseOrderedObject(text)) ?? [];
+  };
+
+  const cancelTimer = () => {
+    if (flushTimer) timers.clearTimeout(flushTimer.handle);
+    flushTimer = null;
+  };
+
+  const store = createStore<FavouritesState>()((set, get) => {
+    const flush = async (): Promise<void> => {
+      cancelTimer();
+      if (!auth.accessToken) return;
+      const snapshot = pending();
+      if (snapshot.length === 0) return;
+      const add = snapshot.filter(([, v]) => v === 'add').map(([id]) => id);
+      const remove = snapshot.filter(([, v]) => v !== 'add').map(([id]) => id);
+      try {
+        await repository.sync(add, remove);
+      } catch (error) {
+        log(`favourite sync deferred (${snapshot.length} pending): ${String(error)}`);
+        return;
+      }
+      // Only what this send confirmed leaves the queue: a tap made while it was
+      // in flight changed its entry and stays for the next flush.
+      const left = pending().filter((entry) => !snapshot.some((s) => sameEntry(s, entry)));
+      if (left.length === 0) await prefs.remove(FAVOURITES_PENDING_KEY);
+      else await prefs.setString(FAVOURITES_PENDING_KEY, stringifyOrderedObject(left));
+    };
+
+    return {
+      ids: readIds(),
+
+      contains: (id) => get().ids.includes(id),
+
+      async toggle(id) {
+        const current = get().ids;
+        const adding = !current.includes(id);
+        const next = adding ? [...current, id] : current.filter((x) => x !== id);
+        set({ ids: next });
+        await prefs.setStringList(FAVOURITE_IDS_KEY, next);
+        const action = adding ? 'add' : 'remove';
+        // An id already queued keeps its place; only its value changes.
+        const queue = pending();
+        const updated = queue.some(([key]) => key === id)
+          ? queue.map((entry) => (entry[0] === id ? ([id, action] as const) : entry))
+          : [...queue, [id, action] as const];
+        await prefs.setString(FAVOURITES_PENDING_KEY, stringifyOrderedObject(updated));
+        cancelTimer();
+        const timer = { handle: undefined as unknown };
+        timer.handle = timers.setTimeout(() => {
+          if (flushTimer === timer) flush().catch(() => undefined);
+        }, FLUSH_DELAY_MS);
+        flushTimer = timer;
+      },
+
+      flush,
+
+      readList() {
+        if (!prefs.has(FAVOURITES_LIST_KEY)) return null;
+        const text = prefs.getString(FAVOURITES_LIST_KEY);
+        let body: unknown;
+        try {
+          body = text === null ? undefined : JSON.parse(text);
+        } catch {
+          body = undefined;
+        }
+        if (isObject(body)) return body;
+        void prefs.remove(FAVOURITES_LIST_KEY).catch(() => undefined);
+        return null;
+      },
+
+      async storeList(body) {
+        // Decoded before anything is stored: a malformed answer must not
+        // replace the copy the favourites screen reads for a whole day.
+        const serverIds = MoviePage.fromJson(body).movies.map((m) => m.id);
+        await prefs.setString(FAVOURITES_LIST_KEY, JSON.stringify(body));
+        await prefs.setInt(FAVOURITES_FETCHED_AT_KEY, Math.trunc(clock()));
+        // Changes the server has not confirmed yet win over its list.
+        const ids = new Set(serverIds);
+        for (const [id, action] of pending()) {
+          if (action === 'add') ids.add(id);
+          else ids.delete(id);
+        }
+        const next = [...ids];
+        set({ ids: next });
+        await prefs.setStringList(FAVOURITE_IDS_KEY, next);
+      },
+
+      listIsStale() {
+        const fetchedAt = prefs.getInt(FAVOURITES_FETCHED_AT_KEY);
+        if (fetchedAt === null) return true;
+        const age = clock() - fetchedAt;
+        return age < 0 || age > FAVOURITES_LIST_STALE_AFTER_MS;
+      },
+
+      dispose() {
+        unsubscribe();
+        cancelTimer();
+      },
+    };
+  });
+
+  // Every later sign-in change (the first event too, when it comes after this
+  // point) reloads the set and sends a queue left from before.
+  let first = true;
+  const unsubscribe = auth.authState.subscribe((state, previous) => {
+    const changed = first || state.user?.id !== previous.user?.id;
+    first = false;
+    if (!changed) return;
+    store.setState({ ids: readIds() });
+    store
+      .getState()
+      .flush()
+      .catch(() => undefined);
+  });
+
+  return store;
+}
+
+/** `favouritesStoreProvider`: the run's one store. */
+export const favouritesStoreProvider = (services: { favouritesStore: FavouritesStore }) =>
+  services.favouritesStore;
+
+/**
+ * Decodes the stored list; one that no longer decodes counts as unreadable and
+ * is dropped, so the caller falls back to the network.
+ */
+function storedMovies(store: FavouritesStore, prefs: PreferenceStore): readonly Movie[] | null {
+  const body = store.getState().readList();
+  if (body === null || store.getState().listIsStale()) return null;
+  try {
+    return MoviePage.fromJson(body).movies;
+  } catch {
+    void prefs.remove(FAVOURITES_LIST_KEY).catch(() => undefined);
+    return null;
+  }
+}
+
+/**
+ * `favouritesProvider`: the favourites screen's titles. Keyed by the id set, so
+ * it is computed again whenever the set changes; dropped when unwatched.
+ */
+export const favouritesProvider = (
+  deps: Readonly<{
+    favouritesStore: FavouritesStore;
+    favouritesRepository: Pick<FavouritesRepository, 'listJson'>;
+    preferences: PreferenceStore;
+  }>,
+  ids: readonly string[],
+) =>
+  queryOptions({
+    queryKey: ['favourites', ids],
+    gcTime: 0,
+    queryFn: async (): Promise<readonly Movie[]> => {
+      const store = deps.favouritesStore;
+      const cached = storedMovies(store, deps.preferences);
+      if (cached !== null) {
+        const current = new Set(store.getState().ids);
+        return cached.filter((m) => current.has(m.id));
+      }
+      await store.getState().flush();
+      const body = await deps.favouritesRepository.listJson();
+      await store.getState().storeList(body);
+      return MoviePage.fromJson(body).movies;
+    },
+  });

@@ -1,0 +1,50 @@
+import { queryOptions } from '@tanstack/react-query';
+import { z } from 'zod';
+import { decodeWith, optional } from '../../core/decode';
+import { withoutUndefined } from '../catalogue/movie';
+
+/** The about and legal texts the backend publishes in its settings document. */
+export type AppInfo = Readonly<{
+  about?: string;
+  privacy?: string;
+  terms?: string;
+  contact?: string;
+}>;
+
+const documentSchema = z.object({
+  data: optional(
+    z.object({
+      about: optional(z.string()),
+      privacy: optional(z.string()),
+      terms: optional(z.string()),
+      contact: optional(z.string()),
+    }),
+  ),
+});
+
+/** A text with something in it, kept untrimmed; blank counts as none. */
+function text(value: string | undefined): string | undefined {
+  return value !== undefined && value.trim() !== '' ? value : undefined;
+}
+
+export const AppInfo = {
+  fromJson(document: unknown): AppInfo {
+    const data: Partial<Record<'about' | 'privacy' | 'terms' | 'contact', string>> =
+      decodeWith(documentSchema, document, 'about texts').data ?? {};
+    return withoutUndefined({
+      about: text(data.about),
+      privacy: text(data.privacy),
+      terms: text(data.terms),
+      contact: text(data.contact),
+    });
+  },
+};
+
+/** `appInfoProvider`: kept for the run, from the settings document fetched once. */
+export const appInfoProvider = (loadSettings: () => Promise<Record<string, unknown>>) =>
+  queryOptions({
+    queryKey: ['appInfo'],
+    queryFn: async (): Promise<AppInfo> => AppInfo.fromJson(await loadSettings()),
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
