@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
+import { IonApp } from '@ionic/react';
+import { Auth, AUTH_STORAGE_KEY } from '../src/core/auth';
+import { PreferenceStore } from '../src/core/platform/preferenceStore';
+import { createServices, ServicesProvider, type Services } from '../src/core/services';
+import { createConnectivity } from '../src/core/connectivity';
+import { prepareMediaEngine } from '../src/core/platform/mediaEngine';
+import { readConfig } from '../src/core/config';
+import { fakeGoogle, memoryAuthStorage } from './fakes';
+
+export type TestServicesOptions = {
+  prefs?: Record<string, string | number | boolean | readonly string[]>;
+  /** A stored session makes the viewer signed in from the start. */
+  signedIn?: boolean | { fullName?: string; avatarUrl?: string };
+  google?: ReturnType<typeof fakeGoogle>['google'];
+  apiOrigin?: string;
+};
+
+/** Services over in-memory fakes; nothing reaches the network unless `apiOrigin` says so. */
+export async function testServices(options: TestServicesOptions = {}): Promise<Services> {
+  const { store } = PreferenceStore.memory(options.prefs ?? {});
+  const stored: Record<string, string> = {};
+  if (options.signedIn) {
+    const meta = typeof options.signedIn === 'object' ? options.signedIn : {};
+    stored[AUTH_STORAGE_KEY] = JSON.stringify({
+      access_token: 'test-access-token',
+      refresh_token: 'test-refresh-token',
+      expires_in: 3600,
+      expires_at: Math.floor(Date.now() / 1000) + 3600,
+      token_type: 'bearer',
+      user: {
+        id: 'user-1',
+        aud: 'authenticated',
+        email: 'ada@example.com',
+        user_metadata: { full_name: meta.fullName, avatar_url: meta.avatarUrl },
+      },
+    });
+  }
+  const origin = options.apiOrigin ?? 'http://127.0.0.1:9';
+  const auth = await Auth.init({
+    url: `${origin}/auth/v1`,
+    publishableKey: 'sb_publishable_test',
+    googleClientId: 'test-client',
+    google: options.google ?? fakeGoogle().google,
+    storage: memoryAuthStorage(stored).storage,
+  });
+  return createServices({
+    config: readConfig({ VITE_API_ORIGIN: origin }),
+    preferences: store,
+    auth,
+    connectivity: createConnectivity({
+      current: async () => ['wifi'],
+      onChange: () => () => undefined,
+    }),
+    mediaEngine: prepareMediaEngine({}),
+  });
+}
+
+export function Providers({
+  services,
+  children,
+  path = '/',
+}: {
+  services: Services;
+  children: ReactNode;
+  path?: string;
+}) {
+  return (
+    <ServicesProvider value={services}>
+      <QueryClientProvider client={services.queryClient}>
+        <MemoryRouter initialEntries={[path]}>
+          <IonApp>{children}</IonApp>
+        </MemoryRouter>
+      </QueryClientProvider>
+    </ServicesProvider>
+  );
+}
+
+export function renderWithServices(ui: ReactNode, services: Services, path?: string) {
+  return render(
+    <Providers services={services} {...(path ? { path } : {})}>
+      {ui}
+    </Providers>,
+  );
+}
