@@ -10,7 +10,7 @@
 #   hls/{360p,720p}/index.m3u8      media playlists, 4 s segments seg_NNN.ts
 #   video/sample.mp4                progressive MP4 (faststart)
 #   subs/{en,es}.{vtt,srt}          subtitles in two languages
-#   thumbs/thumbnails.vtt, sprite.jpg   seek-preview thumbnails
+#   thumbs/{hls,mp4}/thumbnails.vtt + sprite.jpg   seek-preview thumbnails
 set -euo pipefail
 
 here="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
@@ -26,7 +26,10 @@ command -v ffmpeg >/dev/null || { echo "ffmpeg is required" >&2; exit 1; }
 rm -rf "$out/hls" "$out/video" "$out/subs" "$out/thumbs"
 mkdir -p "$out/hls/360p" "$out/hls/720p" "$out/video" "$out/subs" "$out/thumbs"
 
+# Single-threaded, bit-exact encoding: re-running the script gives the same
+# bytes, so the committed media only changes when the recipe does.
 ff() { ffmpeg -hide_banner -loglevel error -y "$@"; }
+exact=(-threads 1 -fflags +bitexact -flags:v +bitexact -flags:a +bitexact)
 
 # Overlay: the sample's name, the rendition and a running clock, so a viewer
 # can tell at a glance which stream and which quality is playing.
@@ -46,7 +49,7 @@ rendition() {
     -vf "$(overlay "$name" "$fsize")" \
     -c:v libx264 -preset veryfast -profile:v "$profile" -level:v "$level" -pix_fmt yuv420p \
     -crf 30 -maxrate "${rate}k" -bufsize "$((rate * 2))k" "${keyframes[@]}" \
-    -c:a aac -b:a 64k -ac 1 \
+    -c:a aac -b:a 64k -ac 1 "${exact[@]}" \
     -f hls -hls_time "$segment" -hls_playlist_type vod -hls_flags independent_segments \
     -hls_segment_filename "$out/hls/$name/seg_%03d.ts" "$out/hls/$name/index.m3u8"
 }
@@ -86,31 +89,39 @@ ff -f lavfi -i "smptehdbars=size=640x360:rate=$fps:duration=$duration" -f lavfi 
   -vf "$(overlay MP4 22)" \
   -c:v libx264 -preset veryfast -profile:v baseline -level:v 3.0 -pix_fmt yuv420p \
   -crf 30 -maxrate 250k -bufsize 500k "${keyframes[@]}" \
-  -c:a aac -b:a 64k -ac 1 -movflags +faststart "$out/video/sample.mp4"
+  -c:a aac -b:a 64k -ac 1 "${exact[@]}" -movflags +faststart "$out/video/sample.mp4"
 
-# Thumbnails: one 160x90 frame every 2 s, tiled into a single sprite.
+# Thumbnails: one 160x90 frame every 2 s, tiled into a single sprite, with a
+# WebVTT track pointing into it. One set per source, so previews match.
 thumb_every=2
 thumbs=$((duration / thumb_every))
 cols=5
 rows=$(((thumbs + cols - 1) / cols))
-ff -f lavfi -i "testsrc2=size=160x90:rate=$fps:duration=$duration" \
-  -vf "fps=1/$thumb_every,drawtext=fontfile=$font:text='%{pts\\:hms}':fontsize=14:fontcolor=white:box=1:boxcolor=black@0.6:x=(w-text_w)/2:y=h-text_h-6,tile=${cols}x${rows}" \
-  -frames:v 1 -q:v 5 "$out/thumbs/sprite.jpg"
 
 stamp() { # $1 = seconds, $2 = decimal separator
   printf '%02d:%02d:%02d%s000' $(($1 / 3600)) $((($1 / 60) % 60)) $(($1 % 60)) "$2"
 }
 
-{
-  echo "WEBVTT"
-  echo
-  for ((i = 0; i < thumbs; i++)); do
-    start=$((i * thumb_every))
-    echo "$(stamp $start .) --> $(stamp $((start + thumb_every)) .)"
-    echo "sprite.jpg#xywh=$(((i % cols) * 160)),$(((i / cols) * 90)),160,90"
+thumbnails() { # $1 = folder name, $2 = lavfi source
+  local dir="$out/thumbs/$1" i start
+  mkdir -p "$dir"
+  ff -f lavfi -i "$2=size=160x90:rate=$fps:duration=$duration" \
+    -vf "fps=1/$thumb_every,drawtext=fontfile=$font:text='%{pts\\:hms}':fontsize=14:fontcolor=white:box=1:boxcolor=black@0.6:x=(w-text_w)/2:y=h-text_h-6,tile=${cols}x${rows}" \
+    -frames:v 1 -q:v 5 "$dir/sprite.jpg"
+  {
+    echo "WEBVTT"
     echo
-  done
-} >"$out/thumbs/thumbnails.vtt"
+    for ((i = 0; i < thumbs; i++)); do
+      start=$((i * thumb_every))
+      echo "$(stamp $start .) --> $(stamp $((start + thumb_every)) .)"
+      echo "sprite.jpg#xywh=$(((i % cols) * 160)),$(((i / cols) * 90)),160,90"
+      echo
+    done
+  } >"$dir/thumbnails.vtt"
+}
+
+thumbnails hls testsrc2
+thumbnails mp4 smptehdbars
 
 # Subtitles: the same timings in both languages; start and end in seconds.
 cues=(
