@@ -1,0 +1,3 @@
+import type { Viewer } from '../auth/verify.ts';
+
+export type AppEnv = { Variables: { viewer: Viewer | null } };

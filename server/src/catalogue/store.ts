@@ -1,0 +1,217 @@
+import { sql, type SQL } from 'drizzle-orm';
+import { rows, type Db } from '../db/client.ts';
+import type { TitleRecord } from './types.ts';
+
+export type Sort = 'title' | 'liked' | 'trending';
+
+export interface MovieRow {
+  id: string;
+  name: string;
+  year: number | null;
+  runtime_min: number | null;
+  language: string | null;
+  genres: string[];
+  rating: number | null;
+  rating_count: number | null;
+  popularity: number | null;
+  popularity_as_of: Date | string | null;
+  overview: string | null;
+  imdb_id: string;
+  added_at: Date | string;
+  featured: boolean;
+  poster_color: string;
+  has_poster: boolean;
+  stream_profile: string | null;
+  embed_streams: boolean;
+}
+
+export interface Page {
+  items: MovieRow[];
+  total: number;
+}
+
+const COLUMNS = sql.raw(
+  'm.id, m.name, m.year, m.runtime_min, m.language, m.genres, m.rating, m.rating_count, m.popularity, ' +
+    'm.popularity_as_of, m.overview, m.imdb_id, m.added_at, m.featured, m.poster_color, m.has_poster, ' +
+    'm.stream_profile, m.embed_streams',
+);
+
+const ORDER: Record<Sort | 'latest', SQL> = {
+  title: sql.raw('lower(m.name), m.id'),
+  liked: sql.raw('m.rating DESC NULLS LAST, m.rating_count DESC NULLS LAST, m.id'),
+  trending: sql.raw('m.popularity DESC NULLS LAST, m.id'),
+  latest: sql.raw('m.added_at DESC, m.id'),
+};
+
+function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (ch) => `\\${ch}`);
+}
+
+function toDate(value: Date | string | null): Date | null {
+  if (value === null) return null;
+  return value instanceof Date ? value : new Date(value);
+}
+
+export interface ListQuery {
+  q?: string | undefined;
+  genre?: string | undefined;
+  sort: Sort | 'latest';
+  page: number;
+  perPage: number;
+}
+
+/**
+ * One page of the catalogue. With a search text the titles are ranked by how well their name
+ * matches (exact, then prefix, then trigram word similarity); the sort only breaks ties.
+ */
+export async function listMovies(db: Db, query: ListQuery): Promise<Page> {
+  const conditions: SQL[] = [];
+  let rank: SQL | null = null;
+  const q = query.q?.trim().toLowerCase();
+  if (q) {
+    const contains = `%${escapeLike(q)}%`;
+    const prefix = `${escapeLike(q)}%`;
+    conditions.push(sql`(lower(m.name) LIKE ${contains} OR ${q} <% lower(m.name))`);
+    rank = sql`(lower(m.name) = ${q}) DESC, (lower(m.name) LIKE ${prefix}) DESC, (lower(m.name) LIKE ${contains}) DESC, word_similarity(${q}, lower(m.name)) DESC`;
+  }
+  if (query.genre !== undefined) conditions.push(sql`m.genres @> ARRAY[${query.genre}]::text[]`);
+  const where = conditions.length ? sql`WHERE ${sql.join(conditions, sql` AND `)}` : sql``;
+  const order = rank ? sql`${rank}, ${ORDER[query.sort]}` : ORDER[query.sort];
+  const offset = (query.page - 1) * query.perPage;
+  const [items, count] = await Promise.all([
+    rows<MovieRow>(
+      db,
+      sql`SELECT ${COLUMNS} FROM movies m ${where} ORDER BY ${order} LIMIT ${query.perPage} OFFSET ${offset}`,
+    ),
+    rows<{ n: number }>(db, sql`SELECT count(*)::int AS n FROM movies m ${where}`),
+  ]);
+  return { items, total: count[0]?.n ?? 0 };
+}
+
+export async function getMovie(db: Db, id: string): Promise<MovieRow | null> {
+  const found = await rows<MovieRow>(db, sql`SELECT ${COLUMNS} FROM movies m WHERE m.id = ${id}`);
+  return found[0] ?? null;
+}
+
+/** A title by its own id or by its IMDb id (the player reports playback under the latter). */
+export async function findMovieId(db: Db, idOrImdb: string): Promise<string | null> {
+  const found = await rows<{ id: string }>(
+    db,
+    sql`SELECT id FROM movies WHERE id = ${idOrImdb} OR imdb_id = ${idOrImdb} ORDER BY (id = ${idOrImdb}) DESC LIMIT 1`,
+  );
+  return found[0]?.id ?? null;
+}
+
+export async function existingIds(db: Db, ids: string[]): Promise<Set<string>> {
+  if (ids.length === 0) return new Set();
+  const found = await rows<{ id: string }>(
+    db,
+    sql`SELECT id FROM movies WHERE id = ANY(${ids}::text[])`,
+  );
+  return new Set(found.map((r) => r.id));
+}
+
+export interface HomeRows {
+  featured: MovieRow[];
+  topRated: MovieRow[];
+  popular: { key: string; items: MovieRow[] }[];
+  genres: string[];
+}
+
+export const HOME_FEATURED = 10;
+export const HOME_LIST = 20;
+/** Titles with fewer votes than this do not make the top-rated shelf: a 10 from two voters says little. */
+export const TOP_RATED_MIN_VOTES = 50;
+
+export async function homeRows(db: Db): Promise<HomeRows> {
+  const [genreRows, featured, topRated, popularAll, perGenre] = await Promise.all([
+    rows<{ name: string }>(db, sql`SELECT name FROM genres ORDER BY position, name`),
+    rows<MovieRow>(
+      db,
+      sql`SELECT ${COLUMNS} FROM movies m WHERE m.featured ORDER BY ${ORDER.trending} LIMIT ${HOME_FEATURED}`,
+    ),
+    rows<MovieRow>(
+      db,
+      sql`SELECT ${COLUMNS} FROM movies m ORDER BY (coalesce(m.rating_count, 0) >= ${TOP_RATED_MIN_VOTES}) DESC, ${ORDER.liked} LIMIT ${HOME_LIST}`,
+    ),
+    rows<MovieRow>(
+      db,
+      sql`SELECT ${COLUMNS} FROM movies m ORDER BY ${ORDER.trending} LIMIT ${HOME_LIST}`,
+    ),
+    rows<MovieRow & { genre_key: string }>(
+      db,
+      sql`SELECT g.name AS genre_key, t.* FROM genres g
+          CROSS JOIN LATERAL (
+            SELECT ${COLUMNS} FROM movies m WHERE m.genres @> ARRAY[g.name]::text[]
+            ORDER BY ${ORDER.trending} LIMIT ${HOME_LIST}
+          ) t
+          ORDER BY g.position, t.popularity DESC NULLS LAST, t.id`,
+    ),
+  ]);
+  const genres = genreRows.map((g) => g.name);
+  const byGenre = new Map<string, MovieRow[]>(genres.map((g) => [g, []]));
+  for (const row of perGenre) {
+    const { genre_key, ...movie } = row;
+    byGenre.get(genre_key)?.push(movie);
+  }
+  return {
+    featured,
+    topRated,
+    popular: [
+      { key: 'all', items: popularAll },
+      ...genres.map((g) => ({ key: g, items: byGenre.get(g) ?? [] })),
+    ],
+    genres,
+  };
+}
+
+/** The record the stream and poster providers expect, rebuilt from a stored row. */
+export function toRecord(row: MovieRow): TitleRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    year: row.year ?? 0,
+    runtimeMin: row.runtime_min ?? 0,
+    language: row.language ?? '',
+    genres: row.genres,
+    rating: row.rating ?? 0,
+    ratingCount: row.rating_count ?? 0,
+    popularity: row.popularity ?? 0,
+    overview: row.overview ?? '',
+    imdbId: row.imdb_id,
+    addedAt: (toDate(row.added_at) ?? new Date(0)).toISOString(),
+    featured: row.featured,
+    posterColor: row.poster_color,
+    hasPoster: row.has_poster,
+    streamProfile: row.stream_profile,
+    embedStreams: row.embed_streams,
+  };
+}
+
+export interface TitleJsonOptions {
+  isFavourite?: boolean;
+  streams?: unknown;
+}
+
+/** The wire form of a title; keys without a value are left out rather than sent as null. */
+export function titleJson(
+  row: MovieRow,
+  origin: string,
+  options: TitleJsonOptions = {},
+): Record<string, unknown> {
+  const out: Record<string, unknown> = { id: row.id, name: row.name };
+  if (row.has_poster) out.poster = `${origin}/posters/${encodeURIComponent(row.id)}.svg`;
+  if (row.year !== null) out.year = row.year;
+  if (row.overview !== null) out.overview = row.overview;
+  out.genres = row.genres;
+  if (row.runtime_min !== null) out.runtime_min = row.runtime_min;
+  if (row.language !== null) out.language = row.language;
+  if (row.rating !== null) out.rating = Math.round(row.rating * 10) / 10;
+  if (row.rating_count !== null) out.rating_count = row.rating_count;
+  if (row.popularity !== null) out.popularity = row.popularity;
+  const asOf = toDate(row.popularity_as_of);
+  if (asOf) out.popularity_as_of = asOf.toISOString();
+  if (options.isFavourite !== undefined) out.is_favourite = options.isFavourite;
+  if (options.streams !== undefined && options.streams !== null) out.streams = options.streams;
+  return out;
+}

@@ -1,0 +1,171 @@
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
+import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
+import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
+import { drizzle as drizzlePg } from 'drizzle-orm/node-postgres';
+import type { SQL } from 'drizzle-orm';
+import pg from 'pg';
+import { schema, type Schema } from './schema.ts';
+
+export type Db = PgDatabase<PgQueryResultHKT, Schema>;
+
+export interface Database {
+  db: Db;
+  kind: 'pglite' | 'postgres';
+  /** Runs a multi-statement SQL script without parameters (migrations, resets). */
+  exec(script: string): Promise<void>;
+  /**
+   * Runs fn on one connection, for session state such as advisory locks. `run` executes a
+   * script and returns the rows of its last statement.
+   */
+  withConnection<T>(fn: (run: RunScript) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export type RunScript = (script: string) => Promise<Record<string, unknown>[]>;
+
+export type DatabaseTarget =
+  | { kind: 'postgres'; url: string }
+  | { kind: 'pglite'; dataDir: string | null }; // null: in memory
+
+const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
+const LOCK_FILE = 'kinoru.lock';
+
+export class DatabaseLockedError extends Error {}
+
+/** Rows of a raw query, whichever driver runs it. */
+export async function rows<T>(db: Db, query: SQL): Promise<T[]> {
+  const result = (await db.execute(query)) as unknown as { rows: T[] };
+  return result.rows;
+}
+
+function pidAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * The embedded database is single-process: two processes opening the same folder corrupt it.
+ * A pid file makes the second opener fail with a clear message instead.
+ */
+function acquireLock(dataDir: string): () => void {
+  const file = path.join(dataDir, LOCK_FILE);
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      writeFileSync(file, String(process.pid), { flag: 'wx' });
+      return () => rmSync(file, { force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const pid = Number(readFileSync(file, 'utf8').trim());
+      if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && pidAlive(pid)) {
+        throw new DatabaseLockedError(
+          `The database folder ${dataDir} is in use by another process (pid ${pid}). ` +
+            'Stop the Kinoru server first, or point DATABASE_URL at PostgreSQL.',
+        );
+      }
+      rmSync(file, { force: true }); // stale lock left by a crashed process
+    }
+  }
+  throw new DatabaseLockedError(`Could not lock the database folder ${dataDir}.`);
+}
+
+export async function openDatabase(target: DatabaseTarget): Promise<Database> {
+  if (target.kind === 'postgres') {
+    const pool = new pg.Pool({ connectionString: target.url, max: 20 });
+    const db = drizzlePg({ client: pool, schema }) as unknown as Db;
+    return {
+      db,
+      kind: 'postgres',
+      exec: async (script) => {
+        await pool.query(script);
+      },
+      withConnection: async (fn) => {
+        const conn = await pool.connect();
+        try {
+          return await fn(async (script) => {
+            const result = (await conn.query(script)) as pg.QueryResult | pg.QueryResult[];
+            const last = Array.isArray(result) ? result[result.length - 1] : result;
+            return (last?.rows ?? []) as Record<string, unknown>[];
+          });
+        } finally {
+          conn.release();
+        }
+      },
+      close: () => pool.end(),
+    };
+  }
+  let release = () => {};
+  let client: PGlite;
+  if (target.dataDir) {
+    mkdirSync(target.dataDir, { recursive: true });
+    release = acquireLock(target.dataDir);
+    try {
+      client = await PGlite.create(path.join(target.dataDir, 'pgdata'), { extensions: { pg_trgm } });
+    } catch (error) {
+      release();
+      throw error;
+    }
+  } else {
+    client = await PGlite.create({ extensions: { pg_trgm } });
+  }
+  const db = drizzlePglite({ client, schema }) as unknown as Db;
+  return {
+    db,
+    kind: 'pglite',
+    exec: async (script) => {
+      await client.exec(script);
+    },
+    withConnection: (fn) =>
+      fn(async (script) => {
+        const results = await client.exec(script);
+        return (results[results.length - 1]?.rows ?? []) as Record<string, unknown>[];
+      }),
+    close: async () => {
+      try {
+        await client.close();
+      } finally {
+        release();
+      }
+    },
+  };
+}
+
+/** Applies the SQL files in migrations/ that this database has not seen, each in one transaction. */
+export async function migrate(database: Database): Promise<string[]> {
+  const files = readdirSync(MIGRATIONS_DIR)
+    .filter((f) => f.endsWith('.sql'))
+    .sort();
+  return database.withConnection(async (run) => {
+    // Serialise concurrent starters against one PostgreSQL; the embedded database has one process.
+    if (database.kind === 'postgres') await run('SELECT pg_advisory_lock(7419001)');
+    try {
+      await run(
+        'CREATE TABLE IF NOT EXISTS kinoru_migrations (name text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
+      );
+      const done = new Set((await run('SELECT name FROM kinoru_migrations')).map((r) => r.name));
+      const applied: string[] = [];
+      for (const file of files) {
+        if (done.has(file)) continue;
+        const body = readFileSync(path.join(MIGRATIONS_DIR, file), 'utf8');
+        const name = file.replace(/'/g, "''");
+        try {
+          await run(`BEGIN;\n${body}\n;INSERT INTO kinoru_migrations (name) VALUES ('${name}');\nCOMMIT;`);
+        } catch (error) {
+          await run('ROLLBACK').catch(() => {});
+          throw error;
+        }
+        applied.push(file);
+      }
+      return applied;
+    } finally {
+      if (database.kind === 'postgres') await run('SELECT pg_advisory_unlock(7419001)');
+    }
+  });
+}

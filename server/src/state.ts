@@ -1,0 +1,89 @@
+import { eq } from 'drizzle-orm';
+import type { Db } from './db/client.ts';
+import { appConfig } from './db/schema.ts';
+import { ensureConfig } from './db/seed.ts';
+
+export type AppConfig = typeof appConfig.$inferSelect;
+
+/**
+ * The published configuration (version policy, catalogue version), read on almost every
+ * request, so it is kept for a moment. Changes made through this process are seen at once;
+ * changes made by another process (the admin command against a shared PostgreSQL) within a second.
+ */
+export class ConfigStore {
+  readonly #db: Db;
+  readonly #ttlMs: number;
+  #value: AppConfig | null = null;
+  #readAt = 0;
+  #pending: Promise<AppConfig> | null = null;
+  readonly #listeners: ((config: AppConfig) => void)[] = [];
+
+  constructor(db: Db, ttlMs = 1000) {
+    this.#db = db;
+    this.#ttlMs = ttlMs;
+  }
+
+  /** Called whenever a read sees a catalogue version other than the last one. */
+  onCatalogueChange(listener: (config: AppConfig) => void): void {
+    this.#listeners.push(listener);
+  }
+
+  invalidate(): void {
+    this.#value = null;
+  }
+
+  async get(): Promise<AppConfig> {
+    if (this.#value && performance.now() - this.#readAt < this.#ttlMs) return this.#value;
+    this.#pending ??= this.#load().finally(() => {
+      this.#pending = null;
+    });
+    return this.#pending;
+  }
+
+  async #load(): Promise<AppConfig> {
+    let [row] = await this.#db.select().from(appConfig).where(eq(appConfig.id, 1));
+    if (!row) {
+      await ensureConfig(this.#db);
+      [row] = await this.#db.select().from(appConfig).where(eq(appConfig.id, 1));
+    }
+    if (!row) throw new Error('The configuration row is missing.');
+    const previous = this.#value;
+    this.#value = row;
+    this.#readAt = performance.now();
+    if (previous && previous.catalogueVersion !== row.catalogueVersion) {
+      for (const listener of this.#listeners) listener(row);
+    }
+    return row;
+  }
+}
+
+/** A small least-recently-used map for catalogue answers, emptied whenever the catalogue moves on. */
+export class LruCache<V> {
+  readonly #max: number;
+  readonly #map = new Map<string, V>();
+  constructor(max: number) {
+    this.#max = max;
+  }
+  get(key: string): V | undefined {
+    const value = this.#map.get(key);
+    if (value !== undefined) {
+      this.#map.delete(key);
+      this.#map.set(key, value);
+    }
+    return value;
+  }
+  set(key: string, value: V): void {
+    this.#map.delete(key);
+    this.#map.set(key, value);
+    if (this.#map.size > this.#max) {
+      const oldest = this.#map.keys().next().value;
+      if (oldest !== undefined) this.#map.delete(oldest);
+    }
+  }
+  delete(key: string): void {
+    this.#map.delete(key);
+  }
+  clear(): void {
+    this.#map.clear();
+  }
+}
