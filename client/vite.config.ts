@@ -1,12 +1,55 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // Ionic's component modules are marked side-effect free so that only the
 // components the app renders end up in the bundle.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // Registered by main once the first screen is up; no web manifest (the app
+      // ships as an Android package, the web build is for development).
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      manifest: false,
+      workbox: {
+        // The app shell is precached so a reload without network still starts.
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [
+          /^\/api\//,
+          /^\/auth\//,
+          /^\/dev\//,
+          /^\/media\//,
+          /^\/posters\//,
+          /^\/__admin\//,
+        ],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        runtimeCaching: [
+          {
+            // Poster images: cache-first and bounded, kept across runs.
+            urlPattern: ({ request, url }) =>
+              request.destination === 'image' || url.pathname.startsWith('/posters/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'kinoru-posters',
+              expiration: {
+                maxEntries: 600,
+                maxAgeSeconds: 60 * 60 * 24 * 30,
+                purgeOnQuotaError: true,
+              },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -16,7 +16,7 @@ import { Root } from './app/Root';
 async function main(): Promise<void> {
   // 1. The toolkit's platform binding.
   const native = Capacitor.isNativePlatform();
-  setupIonicReact({ mode: 'md', animated: true });
+  setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: true });
   installAppFont();
 
   // 2. The media engine, once per process (its code loads with the player).
@@ -50,6 +50,13 @@ async function main(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) throw new Error('missing #root');
   createRoot(element).render(<Root services={services} />);
+
+  // Poster images and the app shell are cached by a service worker in the web build.
+  if (!native && import.meta.env.PROD && 'serviceWorker' in navigator) {
+    const register = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  }
 }
 
 void main();

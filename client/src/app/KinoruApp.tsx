@@ -1,14 +1,50 @@
-import { IonApp, IonContent, IonPage } from '@ionic/react';
+import { IonApp } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
 import { useQuery } from '@tanstack/react-query';
+import { lazy, Suspense, useEffect } from 'react';
 import { useStore } from 'zustand';
-import { useServices } from '../core/services';
+import { useServices, type Services } from '../core/services';
 import { loadSettings, runLaunchVersionCheck } from '../core/providers';
-import { AppText } from '../core/theme/theme';
+import { isSignedIn } from '../core/auth';
+import type { AppLock } from '../core/appLock';
+import { onboardingDoneProvider } from '../features/onboarding/interests';
+import { dismissOpenChooser } from '../core/platform/googleSignIn';
+import { AppRouter } from './router';
+import { OfflineBar } from './OfflineBar';
+import { onAppLifecycle, onBackButton } from './lifecycle';
+import styles from './KinoruApp.module.css';
 
-/** The root: decides between the lock screen and the app. */
+// Neither is the first screen of a returning viewer, so neither weighs on it.
+const OnboardingScreen = lazy(() =>
+  import('../features/onboarding/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })),
+);
+const BlockedScreen = lazy(() =>
+  import('../features/settings/BlockedScreen').then((m) => ({ default: m.BlockedScreen })),
+);
+
+const Blank = () => <div className={styles.blank} />;
+
+/** Starts a favourites flush without waiting for it. */
+function startFlush(services: Services) {
+  void services.favouritesStore.getState().flush();
+}
+
+/**
+ * The root: the lock screen, else onboarding, else the routed screens with the
+ * offline bar under them. It also flushes favourites whenever the app is
+ * opened or left, and starts the launch version check once per run.
+ */
 export function KinoruApp() {
   const services = useServices();
-  const lock = useStore(services.appLock, (s) => s.lock);
+
+  useEffect(() => {
+    startFlush(services);
+    return onAppLifecycle((event) => {
+      startFlush(services);
+      if (event !== 'detached') services.auth.setForeground(event === 'resumed');
+    });
+  }, [services]);
+
   useQuery({
     queryKey: ['launchVersionCheck'],
     queryFn: () =>
@@ -19,16 +55,53 @@ export function KinoruApp() {
     staleTime: Infinity,
     gcTime: Infinity,
   });
+
+  useEffect(
+    // An open development account chooser closes first on the back button.
+    () => onBackButton(150, (next) => (dismissOpenChooser() ? undefined : next())),
+    [],
+  );
+
   return (
     <IonApp>
-      <IonPage>
-        <IonContent>
-          <main style={{ display: 'grid', placeItems: 'center', minHeight: '100%' }}>
-            <h1 className={AppText.h2.className}>Kinoru</h1>
-            {lock && <p className={AppText.small.className}>{lock}</p>}
-          </main>
-        </IonContent>
-      </IonPage>
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <RootContent />
+      </IonReactRouter>
     </IonApp>
+  );
+}
+
+function RootContent() {
+  const services = useServices();
+  const lock = useStore(services.appLock, (s) => s.lock);
+  const signedIn = useStore(services.auth.authState, (s) => isSignedIn(services.auth, s));
+  const onboardingDone = useQuery(onboardingDoneProvider(services.preferences));
+
+  if (lock) return <LockView lock={lock} />;
+  if (onboardingDone.isPending) return <Blank />;
+  if (!signedIn || onboardingDone.data !== true) {
+    return (
+      <Suspense fallback={<Blank />}>
+        <OnboardingScreen />
+      </Suspense>
+    );
+  }
+  return (
+    <div className={styles.column}>
+      <div className={styles.routed}>
+        <AppRouter />
+      </div>
+      <OfflineBar />
+    </div>
+  );
+}
+
+function LockView({ lock }: { lock: AppLock }) {
+  // The lock screen is not poppable: the back button never reveals what is under it.
+  useEffect(() => onBackButton(1000, () => undefined), []);
+  return (
+    <Suspense fallback={<Blank />}>
+      <BlockedScreen lock={lock} />
+    </Suspense>
   );
 }

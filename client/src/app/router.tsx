@@ -1,0 +1,25 @@
+import { IonRouterOutlet } from '@ionic/react';
+import { Route } from 'react-router-dom';
+import { HomeScreen } from '../features/catalogue/HomeScreen';
+import { NotFoundPage } from './NotFoundPage';
+
+/**
+ * `appRouter`: seven flat routes. The outlet keeps the pages below the top one
+ * mounted (Home keeps its chip and scroll under a pushed screen) and gives the
+ * platform page transition. Screens still to be built answer with the
+ * not-found page until they exist.
+ */
+export function AppRouter() {
+  return (
+    <IonRouterOutlet>
+      <Route path="/" element={<HomeScreen />} />
+      <Route path="/search" element={<NotFoundPage />} />
+      <Route path="/browse" element={<NotFoundPage />} />
+      <Route path="/favourites" element={<NotFoundPage />} />
+      <Route path="/profile" element={<NotFoundPage />} />
+      <Route path="/movie/:id" element={<NotFoundPage />} />
+      <Route path="/player" element={<NotFoundPage />} />
+      <Route path="*" element={<NotFoundPage />} />
+    </IonRouterOutlet>
+  );
+}
