@@ -128,7 +128,7 @@ export function apiRoutes(ctx: ApiContext): Hono<AppEnv> {
     return list.map((m) => titleJson(m, origin, favs ? { isFavourite: favs.has(m.id) } : {}));
   }
 
-  api.get('/home', async (c) => {
+  api.get('/home', optionalViewer, async (c) => {
     const [config, home] = await Promise.all([
       ctx.config.get(),
       cached<HomeRows>('home', () => homeRows(db)),

@@ -106,7 +106,7 @@ export async function existingIds(db: Db, ids: string[]): Promise<Set<string>> {
   if (ids.length === 0) return new Set();
   const found = await rows<{ id: string }>(
     db,
-    sql`SELECT id FROM movies WHERE id = ANY(${ids}::text[])`,
+    sql`SELECT id FROM movies WHERE id IN ${ids}`,
   );
   return new Set(found.map((r) => r.id));
 }
