@@ -44,7 +44,9 @@ describe('UpdateBanner', () => {
   ])('stays hidden for %s', async (_case, update) => {
     const services = await withSettings(update);
     renderWithServices(<UpdateBanner />, services);
-    await vi.waitFor(() => expect(services.queryClient.getQueryState(['appSettings'])?.status).toBe('success'));
+    await vi.waitFor(() =>
+      expect(services.queryClient.getQueryState(['appSettings'])?.status).toBe('success'),
+    );
     expect(screen.queryByRole('complementary')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
   });

@@ -10,8 +10,7 @@ import { useServices } from '../../core/services';
 
 /** The update record as the update views see it. */
 export type UpdateRecordState =
-  | Readonly<{ loading: true; info: null }>
-  | Readonly<{ loading: false; info: UpdateInfo | null }>;
+  Readonly<{ loading: true; info: null }> | Readonly<{ loading: false; info: UpdateInfo | null }>;
 
 /** A settings failure or a malformed record both mean there is no record. */
 function decodeUpdate(outcome: SettingsOutcome): UpdateInfo | null {
