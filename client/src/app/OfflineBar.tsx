@@ -1,0 +1,22 @@
+import { WifiOff } from 'lucide-react';
+import { useStore } from 'zustand';
+import { isOffline } from '../core/connectivity';
+import { useServices } from '../core/services';
+import { AppText } from '../core/theme/theme';
+import styles from './OfflineBar.module.css';
+
+/**
+ * The strip under the routed screens while the device has no network link at
+ * all. It only reflects the platform's report; requests are still attempted.
+ */
+export function OfflineBar() {
+  const { connectivity } = useServices();
+  const offline = useStore(connectivity, isOffline);
+  if (!offline) return null;
+  return (
+    <div className={styles.bar} role="status">
+      <WifiOff className={styles.icon} size={16} aria-hidden="true" />
+      <span className={AppText.small.className}>No connection</span>
+    </div>
+  );
+}
