@@ -1,0 +1,98 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useId, useState } from 'react';
+import { AppText } from '../../../core/theme/theme';
+import { Movie } from '../movie';
+import { PosterImage } from './PosterImage';
+import styles from './HeroCarousel.module.css';
+
+export type HeroCarouselProps = Readonly<{
+  movies: readonly Movie[];
+  onTap: (movie: Movie) => void;
+  label?: string | undefined;
+}>;
+
+/**
+ * Featured titles, one swipeable page each, with page dots under them. It never
+ * advances by itself. An empty list takes no space.
+ */
+export function HeroCarousel({ movies, onTap, label }: HeroCarouselProps) {
+  if (movies.length === 0) return null;
+  return <Pages movies={movies} onTap={onTap} label={label} />;
+}
+
+function Pages({ movies, onTap, label }: HeroCarouselProps) {
+  // The hook creates the carousel on mount and destroys it on unmount.
+  const [viewportRef, api] = useEmblaCarousel({ align: 'start' });
+  const [current, setCurrent] = useState(0);
+
+  useEffect(() => {
+    if (!api) return;
+    const follow = () => setCurrent(api.selectedScrollSnap());
+    follow();
+    api.on('select', follow).on('reInit', follow);
+    return () => {
+      api.off('select', follow).off('reInit', follow);
+    };
+  }, [api]);
+
+  // The list may shrink under a page that no longer exists.
+  const shown = Math.min(current, movies.length - 1);
+  return (
+    <section className={styles.carousel} aria-roledescription="carousel" aria-label={label}>
+      <div className={styles.viewport} ref={viewportRef}>
+        <div className={styles.container}>
+          {movies.map((movie, index) => (
+            <div
+              key={`${movie.id}:${String(index)}`}
+              className={styles.page}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${String(index + 1)} of ${String(movies.length)}`}
+            >
+              <HeroCard movie={movie} eager={index === 0} onTap={() => onTap(movie)} />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className={styles.dots} aria-hidden="true">
+        {movies.map((movie, index) => (
+          <span
+            key={`${movie.id}:${String(index)}`}
+            className={index === shown ? `${styles.dot} ${styles.dotCurrent}` : styles.dot}
+            data-current={index === shown ? '' : undefined}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function HeroCard({ movie, eager, onTap }: { movie: Movie; eager: boolean; onTap: () => void }) {
+  const id = useId();
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      aria-labelledby={`${id}-name ${id}-sub`}
+      onClick={onTap}
+    >
+      <PosterImage
+        url={movie.poster}
+        width={Infinity}
+        height={180}
+        radius={0}
+        alt={movie.name}
+        eager={eager}
+      />
+      <span className={styles.shade} aria-hidden="true" />
+      <span className={styles.caption}>
+        <span id={`${id}-name`} className={`${AppText.h4.className} ${styles.name}`}>
+          {movie.name}
+        </span>
+        <span id={`${id}-sub`} className={`${AppText.smallMedium.className} ${styles.subtitle}`}>
+          {Movie.subtitle(movie)}
+        </span>
+      </span>
+    </button>
+  );
+}

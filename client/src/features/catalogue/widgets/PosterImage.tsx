@@ -1,0 +1,70 @@
+import { Film } from 'lucide-react';
+import { useState, type CSSProperties } from 'react';
+import styles from './PosterImage.module.css';
+
+export type PosterImageProps = Readonly<{
+  /** Absolute image address; none draws the placeholder. */
+  url?: string | undefined;
+  /** Box width in pixels; `Infinity` fills the width the parent allows. */
+  width: number;
+  /** Box height in pixels; `Infinity` fills the height the parent allows. */
+  height: number;
+  radius: number;
+  /** Text alternative for the image. */
+  alt: string;
+  /** For the first images on screen: fetched and decoded at once instead of lazily. */
+  eager?: boolean;
+  className?: string;
+}>;
+
+function size(value: number): number | string {
+  return Number.isFinite(value) ? value : '100%';
+}
+
+/**
+ * A poster in a box that never changes size: the placeholder shows while the
+ * image loads and stays when it fails; a loaded image fades in over it.
+ * Loaded images are kept by the app's image cache across runs.
+ */
+export function PosterImage({
+  url,
+  width,
+  height,
+  radius,
+  alt,
+  eager,
+  className,
+}: PosterImageProps) {
+  // Keyed by address, so a new address starts over from the placeholder.
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const loaded = url !== undefined && loadedUrl === url;
+  const failed = url !== undefined && failedUrl === url;
+  const box: CSSProperties = { width: size(width), height: size(height), borderRadius: radius };
+  return (
+    <span className={[styles.box, className].filter(Boolean).join(' ')} style={box}>
+      {/* Stays underneath: a loaded image covers it, a failed one leaves it. */}
+      <PosterPlaceholder />
+      {url !== undefined && !failed && (
+        <img
+          className={loaded ? `${styles.image} ${styles.loaded}` : styles.image}
+          src={url}
+          alt={alt}
+          draggable={false}
+          {...(eager ? {} : { loading: 'lazy', decoding: 'async' })}
+          onLoad={() => setLoadedUrl(url)}
+          onError={() => setFailedUrl(url)}
+        />
+      )}
+    </span>
+  );
+}
+
+/** Divider-coloured fill with a centred film icon. */
+function PosterPlaceholder() {
+  return (
+    <span className={styles.placeholder} data-poster-placeholder="">
+      <Film size={28} aria-hidden="true" />
+    </span>
+  );
+}

@@ -1,0 +1,126 @@
+import { CirclePlay } from 'lucide-react';
+import { useId } from 'react';
+import { AppText } from '../../../core/theme/theme';
+import { Movie } from '../movie';
+import { PosterCard } from './PosterCard';
+import { PosterImage } from './PosterImage';
+import styles from './Section.module.css';
+
+export type SectionHeaderProps = Readonly<{
+  title: string;
+  onSeeAll: () => void;
+  /** Id for the heading, so a surrounding region can be named by it. */
+  headingId?: string | undefined;
+}>;
+
+/** A section title with "See All" at the end. */
+export function SectionHeader({ title, onSeeAll, headingId }: SectionHeaderProps) {
+  const ownId = useId();
+  const id = headingId ?? ownId;
+  return (
+    <div className={styles.header}>
+      <h2 id={id} className={`${AppText.h4.className} ${styles.headerTitle}`}>
+        {title}
+      </h2>
+      <button
+        type="button"
+        className={`${styles.bare} ${AppText.smallMedium.className} ${styles.seeAll}`}
+        aria-describedby={id}
+        onClick={onSeeAll}
+      >
+        See All
+      </button>
+    </div>
+  );
+}
+
+/** Cards of a row that are on screen at first: their posters are fetched at once. */
+const EAGER_CARDS = 3;
+
+export type PosterRowProps = Readonly<{
+  movies: readonly Movie[];
+  onTap: (movie: Movie) => void;
+  label?: string | undefined;
+}>;
+
+/** A horizontally scrolling strip of 135-wide poster cards; empty keeps its height. */
+export function PosterRow({ movies, onTap, label }: PosterRowProps) {
+  return (
+    <ul className={`${styles.strip} ${styles.posterRow}`} aria-label={label}>
+      {movies.map((movie, index) => (
+        <li key={`${movie.id}:${String(index)}`}>
+          <PosterCard
+            movie={movie}
+            width={135}
+            eager={index < EAGER_CARDS}
+            onTap={() => onTap(movie)}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export type MovieListTileProps = Readonly<{
+  movie: Movie;
+  onTap: () => void;
+}>;
+
+/** A list row: poster thumbnail, name over subtitle, and a play mark. */
+export function MovieListTile({ movie, onTap }: MovieListTileProps) {
+  const id = useId();
+  return (
+    <button
+      type="button"
+      className={`${styles.bare} ${styles.tile}`}
+      aria-labelledby={`${id}-name ${id}-sub`}
+      onClick={onTap}
+    >
+      <PosterImage url={movie.poster} width={112} height={84} radius={8} alt={movie.name} />
+      <span className={styles.tileText}>
+        <span id={`${id}-name`} className={`${AppText.bodyBold.className} ${styles.tileName}`}>
+          {movie.name}
+        </span>
+        <span id={`${id}-sub`} className={`${AppText.tiny.className} ${styles.tileSubtitle}`}>
+          {Movie.subtitle(movie)}
+        </span>
+      </span>
+      <CirclePlay className={styles.play} size={24} aria-hidden="true" />
+    </button>
+  );
+}
+
+export type CategoryChipsProps = Readonly<{
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  label?: string | undefined;
+}>;
+
+/** A scrolling strip of chips; the selected one is highlighted and ignores taps. */
+export function CategoryChips({ labels, selected, onSelect, label }: CategoryChipsProps) {
+  return (
+    <ul className={`${styles.strip} ${styles.chips}`} aria-label={label}>
+      {labels.map((text, index) => {
+        const isSelected = index === selected;
+        return (
+          <li key={`${String(index)}:${text}`}>
+            <button
+              type="button"
+              className={[
+                styles.bare,
+                AppText.smallMedium.className,
+                styles.chip,
+                isSelected ? styles.chipSelected : '',
+              ].join(' ')}
+              aria-pressed={isSelected}
+              onClick={isSelected ? undefined : () => onSelect(index)}
+            >
+              {text}
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
