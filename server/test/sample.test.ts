@@ -63,9 +63,10 @@ describe('sample catalogue', () => {
       expect(Number.isInteger(t.year), where).toBe(true);
       expect(t.year, where).toBeGreaterThanOrEqual(1960);
       expect(t.year, where).toBeLessThanOrEqual(2026);
-      expect(Number.isInteger(t.runtimeMin) && t.runtimeMin >= 60 && t.runtimeMin <= 200, where).toBe(
-        true,
-      );
+      expect(
+        Number.isInteger(t.runtimeMin) && t.runtimeMin >= 60 && t.runtimeMin <= 200,
+        where,
+      ).toBe(true);
       expect(t.language, where).toMatch(/^[a-z]{2}$/);
       expect(t.rating, where).toBeGreaterThanOrEqual(0);
       expect(t.rating, where).toBeLessThanOrEqual(10);
@@ -206,12 +207,15 @@ function parseXml(xml: string): { root: string; texts: string[] } {
 }
 
 describe('posterSvg', () => {
-  it.each(sampleTitles.map((t) => [t.id, t] as const))('draws a well-formed 2:3 poster for %s', (_, t) => {
-    const svg = posterSvg({ name: t.name, year: t.year, color: t.posterColor });
-    expect(parseXml(svg).root).toBe('svg');
-    expect(svg).toContain('viewBox="0 0 400 600"');
-    expect(svg).toContain(`>${t.year}</text>`);
-  });
+  it.each(sampleTitles.map((t) => [t.id, t] as const))(
+    'draws a well-formed 2:3 poster for %s',
+    (_, t) => {
+      const svg = posterSvg({ name: t.name, year: t.year, color: t.posterColor });
+      expect(parseXml(svg).root).toBe('svg');
+      expect(svg).toContain('viewBox="0 0 400 600"');
+      expect(svg).toContain(`>${t.year}</text>`);
+    },
+  );
 
   it.each([
     ['ampersand', 'Brass & Bellows'],

@@ -99,13 +99,16 @@ export function parseRange(header: string, size: number): ByteRange | 'unsatisfi
     return { start: Math.max(0, size - suffix), end: size - 1 };
   }
   const start = Number(from);
-  const end = to === '' ? size - 1 : Number(to);
-  if (end < start) return null;
+  if (to !== '' && Number(to) < start) return null;
   if (start >= size) return 'unsatisfiable';
-  return { start, end: Math.min(end, size - 1) };
+  return { start, end: to === '' ? size - 1 : Math.min(Number(to), size - 1) };
 }
 
-async function readBytes(path: string, start: number, length: number): Promise<Uint8Array<ArrayBuffer>> {
+async function readBytes(
+  path: string,
+  start: number,
+  length: number,
+): Promise<Uint8Array<ArrayBuffer>> {
   const bytes = new Uint8Array(length);
   const handle = await open(path, 'r');
   try {
@@ -139,7 +142,10 @@ async function sendFile(c: Context, file: MediaFile, cacheControl: string): Prom
   };
 
   const ifNoneMatch = c.req.header('If-None-Match');
-  if (ifNoneMatch && ifNoneMatch.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*')) {
+  if (
+    ifNoneMatch &&
+    ifNoneMatch.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*')
+  ) {
     return new Response(null, { status: 304, headers });
   }
 
@@ -225,7 +231,9 @@ export function mediaRoutes(options: MediaRouteOptions = {}): Hono {
 
   const servePlaylistsOnly = serve('hls', () => 'no-store');
   app.get('/broken/segments/:path{.+}', (c) =>
-    (c.req.param('path') ?? '').toLowerCase().endsWith('.m3u8') ? servePlaylistsOnly(c) : notFound(),
+    (c.req.param('path') ?? '').toLowerCase().endsWith('.m3u8')
+      ? servePlaylistsOnly(c)
+      : notFound(),
   );
 
   const serveSlow = serve('hls', normalCache);

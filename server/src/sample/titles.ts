@@ -900,7 +900,7 @@ export const titleRows: readonly TitleRow[] = [
     2012,
     'Documentary/Music',
     'pt',
-    "In a city scrapyard, a music teacher builds an orchestra of instruments made from rubbish and takes it all the way to the concert hall.",
+    'In a city scrapyard, a music teacher builds an orchestra of instruments made from rubbish and takes it all the way to the concert hall.',
   ],
   [
     'Firefly Summer at Lake Wren',
