@@ -130,8 +130,7 @@ export function createFavouritesStore(deps: FavouritesDeps): FavouritesStore {
   };
 
   const store = createStore<FavouritesState>()((set, get) => {
-    const flush = async (): Promise<void> => {
-      cancelTimer();
+    const send = async (): Promise<void> => {
       if (!auth.accessToken) return;
       const snapshot = pending();
       if (snapshot.length === 0) return;
@@ -148,6 +147,17 @@ export function createFavouritesStore(deps: FavouritesDeps): FavouritesStore {
       const left = pending().filter((entry) => !snapshot.some((s) => sameEntry(s, entry)));
       if (left.length === 0) await prefs.remove(FAVOURITES_PENDING_KEY);
       else await prefs.setString(FAVOURITES_PENDING_KEY, stringifyOrderedObject(left));
+    };
+
+    // One send at a time: two overlapping requests carrying different values
+    // for one title could reach the server in either order, and the older
+    // value would then win there while this device shows the newer one.
+    let sending: Promise<void> = Promise.resolve();
+    const flush = (): Promise<void> => {
+      cancelTimer();
+      const run = sending.then(send);
+      sending = run.catch(() => undefined);
+      return run;
     };
 
     return {
