@@ -15,7 +15,8 @@ import { createVerifier, type TokenVerifier } from './auth/verify.ts';
 import { AuthFailure, authFailureResponse, standInRoutes } from './auth/standin.ts';
 import { devGoogleRoutes } from './auth/google.ts';
 import { adminRoutes } from './admin/routes.ts';
-import { ApiError, errorResponse } from './http/errors.ts';
+import { ApiError, badRequest, errorResponse } from './http/errors.ts';
+import { AdminInputError } from './admin/ops.ts';
 import { corsFor, requestLog, securityHeaders } from './http/middleware.ts';
 import { ConfigStore, LruCache } from './state.ts';
 
@@ -101,6 +102,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.onError((error, c) => {
     if (error instanceof ApiError) return errorResponse(c, error);
     if (error instanceof AuthFailure) return authFailureResponse(c, error);
+    if (error instanceof AdminInputError) return errorResponse(c, badRequest(error.message));
     if (error instanceof HTTPException) {
       return c.json({ error: 'http_error', message: error.message || 'Request failed.' }, error.status);
     }

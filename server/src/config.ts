@@ -118,3 +118,14 @@ export function isAllowedOrigin(settings: Settings, origin: string): boolean {
   if (!settings.corsDevDefaults) return false;
   return DEV_FIXED.has(origin) || DEV_ORIGIN.test(origin);
 }
+
+export type DatabaseTarget =
+  | { kind: 'postgres'; url: string }
+  | { kind: 'pglite'; dataDir: string | null }; // null: in memory
+
+/** Where the data lives: PostgreSQL when DATABASE_URL is set, else the embedded database in DATA_DIR. */
+export function databaseTarget(env: NodeJS.ProcessEnv = process.env): DatabaseTarget {
+  const url = text(env, 'DATABASE_URL');
+  if (url) return { kind: 'postgres', url };
+  return { kind: 'pglite', dataDir: path.resolve(text(env, 'DATA_DIR') ?? path.join(SERVER_ROOT, 'data')) };
+}

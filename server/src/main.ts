@@ -1,17 +1,10 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-import { loadSettings, SettingsError, type Settings } from './config.ts';
+import { databaseTarget, loadSettings, SettingsError, type Settings } from './config.ts';
 import { DatabaseLockedError, migrate, openDatabase, type Database } from './db/client.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import { createApp } from './app.ts';
 import { sampleSource } from './catalogue/sample-source.ts';
-
-export function databaseTarget(settings: Settings) {
-  return settings.databaseUrl
-    ? ({ kind: 'postgres', url: settings.databaseUrl } as const)
-    : ({ kind: 'pglite', dataDir: path.resolve(settings.dataDir) } as const);
-}
 
 async function main(): Promise<void> {
   let settings: Settings;
@@ -27,7 +20,7 @@ async function main(): Promise<void> {
 
   let database: Database;
   try {
-    database = await openDatabase(databaseTarget(settings));
+    database = await openDatabase(databaseTarget());
   } catch (error) {
     if (error instanceof DatabaseLockedError) {
       console.error(error.message);

@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 import type { CatalogueSource } from '../catalogue/types.ts';
 import type { Database } from '../db/client.ts';
-import { ApiError, badRequest, readJson, unauthorized } from '../http/errors.ts';
+import { ApiError, readJson, unauthorized } from '../http/errors.ts';
 import * as ops from './ops.ts';
 
 export interface AdminDeps {
@@ -38,12 +38,7 @@ export function adminRoutes(deps: AdminDeps): Hono {
     const header = c.req.header('authorization') ?? '';
     const given = /^Bearer\s+(\S+)$/i.exec(header)?.[1] ?? '';
     if (!timingSafeEqual(digest(given), expected)) throw unauthorized('The admin token is missing or wrong.');
-    try {
-      await next();
-    } catch (error) {
-      if (error instanceof ops.AdminInputError) throw badRequest(error.message);
-      throw error;
-    }
+    await next();
   });
 
   const done = <T>(value: T) => {

@@ -1,0 +1,137 @@
+// Load figures for search, listing and home at 200 connections on a 100,000-title catalogue:
+//   node server/scripts/bench.ts [--duration 10] [--connections 200] [--data-dir /tmp/kinoru-bench]
+// The data folder is seeded on first use and reused afterwards. Prints requests/s and latency.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { tmpdir } from 'node:os';
+import autocannon from 'autocannon';
+import { migrate, openDatabase } from '../src/db/client.ts';
+import { seedIfEmpty } from '../src/db/seed.ts';
+import { sampleSource } from '../src/catalogue/sample-source.ts';
+import { SERVER_ROOT } from '../src/config.ts';
+import { seedSynthetic } from './seed-synthetic.ts';
+import { sql } from 'drizzle-orm';
+import { rows } from '../src/db/client.ts';
+
+const { values } = parseArgs({
+  options: {
+    duration: { type: 'string', default: '10' },
+    connections: { type: 'string', default: '200' },
+    'data-dir': { type: 'string', default: path.join(tmpdir(), 'kinoru-bench') },
+  },
+});
+const duration = Number(values.duration);
+const connections = Number(values.connections);
+const dataDir = path.resolve(values['data-dir']);
+const TITLES = 100_000;
+
+async function prepare(): Promise<void> {
+  const database = await openDatabase({ kind: 'pglite', dataDir });
+  try {
+    await migrate(database);
+    const source = sampleSource();
+    await seedIfEmpty(database.db, source);
+    const [count] = await rows<{ n: number }>(
+      database.db,
+      sql`SELECT count(*)::int AS n FROM movies WHERE id LIKE 'syn-%'`,
+    );
+    if ((count?.n ?? 0) < TITLES) {
+      console.log(`Seeding ${TITLES} synthetic titles into ${dataDir} …`);
+      await seedSynthetic(database.db, TITLES, source.genres);
+    }
+  } finally {
+    await database.close();
+  }
+}
+
+function start(): Promise<{ origin: string; stop: () => Promise<void> }> {
+  const child = spawn(process.execPath, [path.join(SERVER_ROOT, 'src', 'main.ts')], {
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, KINORU_MODE: 'development' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let buffer = '';
+    const onData = (chunk: Buffer) => {
+      buffer += chunk.toString();
+      const match = /Kinoru is running at (http:\/\/\S+?)\/\s/.exec(buffer);
+      if (match?.[1]) {
+        // Keep draining the request log so the pipe never fills.
+        child.stdout.off('data', onData);
+        child.stdout.resume();
+        resolve({
+          origin: match[1].replace('//localhost:', '//127.0.0.1:'), // the server binds 127.0.0.1
+          stop: () =>
+            new Promise((done) => {
+              child.once('exit', () => done());
+              child.kill('SIGTERM');
+            }),
+        });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+}
+
+const WORDS = ['amber', 'silent', 'harbour', 'night', 'glass', 'river', 'iron', 'orchard', 'paper', 'moon',
+  'storm', 'desert', 'lantern', 'winter', 'garden', 'echo', 'falcon', 'hollow', 'signal', 'copper',
+  'valley', 'letter', 'compass', 'golden', 'velvet', 'shadow', 'north', 'quiet', 'machine', 'frontier'];
+
+/** Many distinct searches: words, prefixes, typos and pairs, so a warm cache alone cannot carry the load. */
+function searchTerms(): string[] {
+  const terms = new Set<string>();
+  for (const w of WORDS) {
+    terms.add(w);
+    terms.add(w.slice(0, 4));
+    terms.add(w.slice(0, -1) + 'x');
+    for (const v of WORDS) terms.add(`${w} ${v}`);
+  }
+  return [...terms];
+}
+
+interface Scenario {
+  name: string;
+  path: () => string;
+}
+
+async function measure(origin: string, scenario: Scenario, seconds = duration) {
+  const result = await autocannon({
+    url: origin,
+    connections,
+    duration: seconds,
+    requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: scenario.path() }) }],
+  });
+  const errors = result.errors + result.timeouts + result.non2xx;
+  return {
+    scenario: scenario.name,
+    'req/s': Math.round(result.requests.average),
+    'p50 ms': result.latency.p50,
+    'p99 ms': result.latency.p99,
+    errors,
+  };
+}
+
+if (!existsSync(dataDir)) console.log(`Creating ${dataDir}`);
+await prepare();
+const server = await start();
+const terms = searchTerms();
+const pick = <T>(list: readonly T[]) => list[Math.floor(Math.random() * list.length)] as T;
+const sorts = ['title', 'liked', 'trending'];
+const scenarios: Scenario[] = [
+  { name: `search (${terms.length} distinct terms)`, path: () => `/api/v1/movies?q=${encodeURIComponent(pick(terms))}&sort=title&page=1&per_page=30` },
+  { name: 'listing (sort, genre, pages 1-50)', path: () => `/api/v1/movies?sort=${pick(sorts)}&genre=${encodeURIComponent(pick(sampleSource().genres))}&page=${1 + Math.floor(Math.random() * 50)}&per_page=30` },
+  { name: 'home', path: () => '/api/v1/home' },
+];
+try {
+  const table = [];
+  for (const scenario of scenarios) {
+    await measure(server.origin, scenario, 3);
+    table.push(await measure(server.origin, scenario));
+  }
+  console.log(`${TITLES} synthetic titles, ${connections} connections, ${duration} s per scenario`);
+  console.table(table);
+} finally {
+  await server.stop();
+}
