@@ -41,7 +41,11 @@ describe('CatalogueRepository on the wire', () => {
       ['Sci-Fi & Fantasy', 2, 'title', 'star wars'],
       '/api/v1/movies?q=star+wars&sort=title&genre=Sci-Fi+%26+Fantasy&page=2&per_page=30',
     ],
-    ['an empty genre', ['', 4, 'liked', undefined], '/api/v1/movies?sort=liked&genre=&page=4&per_page=30'],
+    [
+      'an empty genre',
+      ['', 4, 'liked', undefined],
+      '/api/v1/movies?sort=liked&genre=&page=4&per_page=30',
+    ],
   ])('browse with %s sends the parameters in order', async (_case, args, url) => {
     const [genre, page, sort, query] = args;
     const result = await repo.browse(undefined, genre, page, sort, { query });
@@ -78,10 +82,25 @@ describe('CatalogueRepository on the wire', () => {
   });
 
   it.each<[string, unknown, (r: CatalogueRepository) => Promise<unknown>, unknown]>([
-    ['a title wrapped in "data"', { data: { id: 'a', name: 'A' } }, (r) => r.detail('a'), DecodeError],
+    [
+      'a title wrapped in "data"',
+      { data: { id: 'a', name: 'A' } },
+      (r) => r.detail('a'),
+      DecodeError,
+    ],
     ['a listing body that is an array', [{ id: 'a' }], (r) => r.latest(undefined, 1), ApiError],
-    ['an empty listing body', undefined, (r) => r.browse(undefined, undefined, 1, 'title'), ApiError],
-    ['a listing with a bad title', { data: [{ id: 1 }] }, (r) => r.latest(undefined, 1), DecodeError],
+    [
+      'an empty listing body',
+      undefined,
+      (r) => r.browse(undefined, undefined, 1, 'title'),
+      ApiError,
+    ],
+    [
+      'a listing with a bad title',
+      { data: [{ id: 1 }] },
+      (r) => r.latest(undefined, 1),
+      DecodeError,
+    ],
   ])('fails on %s', async (_case, body, call, type) => {
     answer = () => ({ status: 200, body });
     await expect(call(repo)).rejects.toBeInstanceOf(type);

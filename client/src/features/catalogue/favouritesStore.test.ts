@@ -33,7 +33,10 @@ afterEach(() => {
   for (const store of stores.splice(0)) store.getState().dispose();
 });
 
-function setup(initial: Record<string, string | number | readonly string[]> = {}, user: string | null = 'u1') {
+function setup(
+  initial: Record<string, string | number | readonly string[]> = {},
+  user: string | null = 'u1',
+) {
   const { store: prefs, backend } = PreferenceStore.memory(initial);
   const clock = { now: NOW };
   const timer = manualTimers();
@@ -218,14 +221,22 @@ describe('FavouritesStore list cache', () => {
     await store.getState().storeList(listing(['A', 'B', 'C']));
     expect(store.getState().ids).toEqual(['A', 'C', 'Q']);
     expect(prefs.getStringList(FAVOURITE_IDS_KEY)).toEqual(['A', 'C', 'Q']);
-    expect(JSON.parse(prefs.getString(FAVOURITES_LIST_KEY) ?? '')).toEqual(listing(['A', 'B', 'C']));
+    expect(JSON.parse(prefs.getString(FAVOURITES_LIST_KEY) ?? '')).toEqual(
+      listing(['A', 'B', 'C']),
+    );
     expect(prefs.getInt(FAVOURITES_FETCHED_AT_KEY)).toBe(NOW + 1000);
   });
 
   it('stores nothing and keeps the set when the fetched list does not decode', async () => {
     const good = JSON.stringify(listing(['A']));
-    const { store, prefs } = setup({ [FAVOURITE_IDS_KEY]: ['A'], [FAVOURITES_LIST_KEY]: good, [FAVOURITES_FETCHED_AT_KEY]: NOW });
-    await expect(store.getState().storeList({ data: [{ id: 5 }] })).rejects.toBeInstanceOf(DecodeError);
+    const { store, prefs } = setup({
+      [FAVOURITE_IDS_KEY]: ['A'],
+      [FAVOURITES_LIST_KEY]: good,
+      [FAVOURITES_FETCHED_AT_KEY]: NOW,
+    });
+    await expect(store.getState().storeList({ data: [{ id: 5 }] })).rejects.toBeInstanceOf(
+      DecodeError,
+    );
     expect(prefs.getString(FAVOURITES_LIST_KEY)).toBe(good);
     expect(store.getState().ids).toEqual(['A']);
   });
@@ -253,7 +264,10 @@ describe('FavouritesStore list cache', () => {
 });
 
 describe('favouritesProvider', () => {
-  function provider(initial: Record<string, string | number | readonly string[]>, list: () => Promise<unknown>) {
+  function provider(
+    initial: Record<string, string | number | readonly string[]>,
+    list: () => Promise<unknown>,
+  ) {
     const env = setup(initial);
     env.server.mode = 'ok';
     let fetches = 0;
@@ -278,18 +292,22 @@ describe('favouritesProvider', () => {
   });
 
   it('shows a 23-hour-old list without a request, trimmed to the current set', async () => {
-    const env = provider({ ...storedList(['A', 'B', 'C'], 23 * HOUR), [FAVOURITE_IDS_KEY]: ['C', 'A', 'N'] }, async () =>
-      listing([]),
+    const env = provider(
+      { ...storedList(['A', 'B', 'C'], 23 * HOUR), [FAVOURITE_IDS_KEY]: ['C', 'A', 'N'] },
+      async () => listing([]),
     );
     expect((await env.load()).map((m) => m.id)).toEqual(['A', 'C']);
     expect(env.fetches()).toBe(0);
   });
 
   it('flushes, then fetches, a list 25 hours old', async () => {
-    const env = provider({ ...storedList(['A'], 25 * HOUR), [FAVOURITE_IDS_KEY]: ['A'] }, async () => {
-      expect(env.server.sent).toEqual([{ add: ['B'], remove: [] }]);
-      return listing(['A', 'B', 'S']);
-    });
+    const env = provider(
+      { ...storedList(['A'], 25 * HOUR), [FAVOURITE_IDS_KEY]: ['A'] },
+      async () => {
+        expect(env.server.sent).toEqual([{ add: ['B'], remove: [] }]);
+        return listing(['A', 'B', 'S']);
+      },
+    );
     await env.store.getState().toggle('B');
     expect((await env.load()).map((m) => m.id)).toEqual(['A', 'B', 'S']);
     expect(env.store.getState().ids).toEqual(['A', 'B', 'S']);
@@ -298,7 +316,10 @@ describe('favouritesProvider', () => {
 
   it('goes to the network when the stored list no longer decodes', async () => {
     const env = provider(
-      { [FAVOURITES_LIST_KEY]: JSON.stringify({ data: [{ id: 1 }] }), [FAVOURITES_FETCHED_AT_KEY]: NOW },
+      {
+        [FAVOURITES_LIST_KEY]: JSON.stringify({ data: [{ id: 1 }] }),
+        [FAVOURITES_FETCHED_AT_KEY]: NOW,
+      },
       async () => listing(['A']),
     );
     expect((await env.load()).map((m) => m.id)).toEqual(['A']);
@@ -306,7 +327,9 @@ describe('favouritesProvider', () => {
   });
 
   it('fails with the fetch error, leaving the set and the queue alone', async () => {
-    const env = provider({ [FAVOURITE_IDS_KEY]: ['A'] }, () => Promise.reject(new Error('offline')));
+    const env = provider({ [FAVOURITE_IDS_KEY]: ['A'] }, () =>
+      Promise.reject(new Error('offline')),
+    );
     env.server.mode = new Error('offline');
     await env.store.getState().toggle('B');
     await expect(env.load()).rejects.toThrow('offline');
@@ -322,7 +345,11 @@ describe('FavouritesRepository on the wire', () => {
     );
     try {
       const repo = new FavouritesRepository(
-        createApiClient({ baseUrl: server.origin, accessToken: () => 'tok', appLock: createAppLockStore() }),
+        createApiClient({
+          baseUrl: server.origin,
+          accessToken: () => 'tok',
+          appLock: createAppLockStore(),
+        }),
       );
       await repo.sync(['A', 'B'], []);
       await expect(repo.listJson()).resolves.toEqual(listing(['A']));
@@ -369,7 +396,12 @@ describe('FavouritesStore under random sessions', () => {
         .constantFrom('ok' as const, 'fail' as const, 'lostReply' as const)
         .map((outcome) => ({ kind: 'answer' as const, outcome })),
     },
-    { weight: 1, arbitrary: fc.boolean().map((appliedBeforeExit) => ({ kind: 'restart' as const, appliedBeforeExit })) },
+    {
+      weight: 1,
+      arbitrary: fc
+        .boolean()
+        .map((appliedBeforeExit) => ({ kind: 'restart' as const, appliedBeforeExit })),
+    },
     { weight: 1, arbitrary: fc.constant({ kind: 'signIn' as const }) },
     { weight: 1, arbitrary: fc.constant({ kind: 'signOut' as const }) },
     { weight: 1, arbitrary: fc.constant({ kind: 'fetchList' as const }) },
@@ -377,81 +409,87 @@ describe('FavouritesStore under random sessions', () => {
 
   it('never loses a change', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(step, { maxLength: 40 }), fc.boolean(), async (steps, startSignedIn) => {
-        const env = setup({}, startSignedIn ? 'u1' : null);
-        const backend: PreferenceBackend = env.backend;
-        const serverSet: string[] = [];
-        const intent = new Set<string>();
-        let store = env.store;
+      fc.asyncProperty(
+        fc.array(step, { maxLength: 40 }),
+        fc.boolean(),
+        async (steps, startSignedIn) => {
+          const env = setup({}, startSignedIn ? 'u1' : null);
+          const backend: PreferenceBackend = env.backend;
+          const serverSet: string[] = [];
+          const intent = new Set<string>();
+          let store = env.store;
 
-        const apply = (add: string[], remove: string[]) => {
-          for (const id of add) if (!serverSet.includes(id)) serverSet.push(id);
-          for (const id of remove) if (serverSet.includes(id)) serverSet.splice(serverSet.indexOf(id), 1);
-        };
-        env.server.onOk = (call) => apply(call.add, call.remove);
-        const answerOldest = (outcome: 'ok' | 'fail' | 'lostReply') => {
-          const call = env.server.waiting.shift();
-          if (!call) return;
-          if (outcome !== 'fail') apply(call.add, call.remove);
-          if (outcome === 'ok') call.resolve();
-          else call.reject(new Error(outcome));
-        };
+          const apply = (add: string[], remove: string[]) => {
+            for (const id of add) if (!serverSet.includes(id)) serverSet.push(id);
+            for (const id of remove)
+              if (serverSet.includes(id)) serverSet.splice(serverSet.indexOf(id), 1);
+          };
+          env.server.onOk = (call) => apply(call.add, call.remove);
+          const answerOldest = (outcome: 'ok' | 'fail' | 'lostReply') => {
+            const call = env.server.waiting.shift();
+            if (!call) return;
+            if (outcome !== 'fail') apply(call.add, call.remove);
+            if (outcome === 'ok') call.resolve();
+            else call.reject(new Error(outcome));
+          };
 
-        for (const s of steps) {
-          switch (s.kind) {
-            case 'tap':
-              await store.getState().toggle(s.id);
-              if (intent.has(s.id)) intent.delete(s.id);
-              else intent.add(s.id);
-              break;
-            case 'timer':
-              env.timer.fireAll();
-              break;
-            case 'flush':
-              void store.getState().flush();
-              break;
-            case 'answer':
-              answerOldest(s.outcome);
-              break;
-            case 'restart': {
-              // Requests in flight die with the process: the server may or
-              // may not have applied them, and no answer ever comes back.
-              for (const call of env.server.waiting.splice(0)) if (s.appliedBeforeExit) apply(call.add, call.remove);
-              store.getState().dispose();
-              store = env.open(await PreferenceStore.open(backend));
-              void store.getState().flush();
-              break;
+          for (const s of steps) {
+            switch (s.kind) {
+              case 'tap':
+                await store.getState().toggle(s.id);
+                if (intent.has(s.id)) intent.delete(s.id);
+                else intent.add(s.id);
+                break;
+              case 'timer':
+                env.timer.fireAll();
+                break;
+              case 'flush':
+                void store.getState().flush();
+                break;
+              case 'answer':
+                answerOldest(s.outcome);
+                break;
+              case 'restart': {
+                // Requests in flight die with the process: the server may or
+                // may not have applied them, and no answer ever comes back.
+                for (const call of env.server.waiting.splice(0))
+                  if (s.appliedBeforeExit) apply(call.add, call.remove);
+                store.getState().dispose();
+                store = env.open(await PreferenceStore.open(backend));
+                void store.getState().flush();
+                break;
+              }
+              case 'signIn':
+                env.session.signIn('u1');
+                break;
+              case 'signOut':
+                env.session.signIn(null);
+                break;
+              case 'fetchList':
+                await store.getState().storeList(listing([...serverSet]));
+                break;
             }
-            case 'signIn':
-              env.session.signIn('u1');
-              break;
-            case 'signOut':
-              env.session.signIn(null);
-              break;
-            case 'fetchList':
-              await store.getState().storeList(listing([...serverSet]));
-              break;
+            await settle();
+            expect(new Set(store.getState().ids)).toEqual(intent);
           }
+
+          // Back online and signed in: the next flush gets through.
+          env.session.signIn('u1');
+          env.server.mode = 'ok';
           await settle();
+          while (env.server.waiting.length > 0) {
+            answerOldest('ok');
+            await settle();
+          }
+          await store.getState().flush();
+
+          expect(new Set(serverSet)).toEqual(intent);
           expect(new Set(store.getState().ids)).toEqual(intent);
-        }
-
-        // Back online and signed in: the next flush gets through.
-        env.session.signIn('u1');
-        env.server.mode = 'ok';
-        await settle();
-        while (env.server.waiting.length > 0) {
-          answerOldest('ok');
-          await settle();
-        }
-        await store.getState().flush();
-
-        expect(new Set(serverSet)).toEqual(intent);
-        expect(new Set(store.getState().ids)).toEqual(intent);
-        const reopened = await PreferenceStore.open(backend);
-        expect(reopened.has(FAVOURITES_PENDING_KEY)).toBe(false);
-        expect(new Set(reopened.getStringList(FAVOURITE_IDS_KEY) ?? [])).toEqual(intent);
-      }),
+          const reopened = await PreferenceStore.open(backend);
+          expect(reopened.has(FAVOURITES_PENDING_KEY)).toBe(false);
+          expect(new Set(reopened.getStringList(FAVOURITE_IDS_KEY) ?? [])).toEqual(intent);
+        },
+      ),
       { numRuns: 300 },
     );
   });

@@ -139,7 +139,9 @@ describe('HomeCache', () => {
     ['a JSON array', '[1, 2]'],
     ['a JSON text', '"just text"'],
   ])('removes a stored body holding %s and keeps its time', async (_case, text) => {
-    const { cache, backend } = setup({ stored: { [HOME_BODY_KEY]: text, [HOME_FETCHED_AT_KEY]: NOW } });
+    const { cache, backend } = setup({
+      stored: { [HOME_BODY_KEY]: text, [HOME_FETCHED_AT_KEY]: NOW },
+    });
     expect(cache.read()).toBeNull();
     await settle();
     expect(backend.data.has(HOME_BODY_KEY)).toBe(false);
@@ -189,16 +191,19 @@ describe('homeFeedProvider', () => {
     ['no settings, a stored time in the future', storedCopy('v1', -DAY), undefined, 1],
     ['a numeric version counts as none, fresh copy', storedCopy('v1', DAY), version(7), 0],
     ['settings without data, old copy', storedCopy('v1', 8 * DAY), () => ({}), 1],
-  ])('stored copy with %s: shown at once, %i background request(s)', async (_c, stored, settings, calls) => {
-    const { feed, homeCalls, statuses } = setup({ stored, settings: settings ?? undefined });
-    feed.getState().ensureBuilt();
-    expect(feed.getState()).toMatchObject({ status: 'data' });
-    expect(feed.getState().feed?.featured.map((m) => m.id)).toEqual(['f1']);
-    await settle();
-    expect(homeCalls()).toBe(calls);
-    expect(statuses[0]).toBe('data');
-    expect(statuses).not.toContain('loading');
-  });
+  ])(
+    'stored copy with %s: shown at once, %i background request(s)',
+    async (_c, stored, settings, calls) => {
+      const { feed, homeCalls, statuses } = setup({ stored, settings: settings ?? undefined });
+      feed.getState().ensureBuilt();
+      expect(feed.getState()).toMatchObject({ status: 'data' });
+      expect(feed.getState().feed?.featured.map((m) => m.id)).toEqual(['f1']);
+      await settle();
+      expect(homeCalls()).toBe(calls);
+      expect(statuses[0]).toBe('data');
+      expect(statuses).not.toContain('loading');
+    },
+  );
 
   it('switches to a revalidated feed only when its stamp differs from the one shown', async () => {
     const moved = setup({ stored: storedCopy('v1', DAY), settings: version('v2') });
@@ -207,7 +212,10 @@ describe('homeFeedProvider', () => {
     expect(moved.feed.getState().feed?.updatedAt).toBe('v2');
 
     const same = setup({
-      stored: { ...storedCopy('v1', 3 * DAY), [HOME_BODY_KEY]: JSON.stringify({ ...homeBody('v1'), meta: {} }) },
+      stored: {
+        ...storedCopy('v1', 3 * DAY),
+        [HOME_BODY_KEY]: JSON.stringify({ ...homeBody('v1'), meta: {} }),
+      },
       settings: version('v1'),
       network: () => homeBody('', ['changed']),
     });
@@ -219,7 +227,9 @@ describe('homeFeedProvider', () => {
     expect(same.feed.getState().feed).toBe(shown);
     // …while the stored copy and its time were renewed.
     expect(same.prefs.getInt(HOME_FETCHED_AT_KEY)).toBe(NOW);
-    expect(JSON.parse(same.prefs.getString(HOME_BODY_KEY) ?? '')).toEqual(homeBody('', ['changed']));
+    expect(JSON.parse(same.prefs.getString(HOME_BODY_KEY) ?? '')).toEqual(
+      homeBody('', ['changed']),
+    );
   });
 
   it('logs a failed revalidation and keeps the stored feed and copy', async () => {
@@ -254,7 +264,10 @@ describe('homeFeedProvider', () => {
 
   it('shows the error for a stored copy that is no feed, until the revalidation brings one', async () => {
     const { feed, statuses } = setup({
-      stored: { [HOME_BODY_KEY]: JSON.stringify({ data: 'nope', meta: { updated_at: 'v0' } }), [HOME_FETCHED_AT_KEY]: NOW },
+      stored: {
+        [HOME_BODY_KEY]: JSON.stringify({ data: 'nope', meta: { updated_at: 'v0' } }),
+        [HOME_FETCHED_AT_KEY]: NOW,
+      },
       settings: version('v3'),
       network: () => homeBody('v3'),
     });

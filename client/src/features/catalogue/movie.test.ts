@@ -199,12 +199,17 @@ describe('parseIsoTimestamp', () => {
     });
   });
 
-  it.each(['', 'March 2024', '2024-13-01', '2023-02-29', '2024-03-05T25:00:00Z', '2024-3-5', 'x2024-03-05'])(
-    'gives none for %j',
-    (text) => {
-      expect(parseIsoTimestamp(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    'March 2024',
+    '2024-13-01',
+    '2023-02-29',
+    '2024-03-05T25:00:00Z',
+    '2024-3-5',
+    'x2024-03-05',
+  ])('gives none for %j', (text) => {
+    expect(parseIsoTimestamp(text)).toBeUndefined();
+  });
 
   it('takes the month of a UTC time in UTC, whatever the device zone', () => {
     const endOfMarch = parseIsoTimestamp('2024-03-31T23:30:00Z');

@@ -35,7 +35,15 @@ describe('StreamDetail.fromJson', () => {
     ],
     [
       'the later of two indices for one address',
-      body({ stream_urls: [A] }, { servers: [{ url: A, index: 4 }, { url: A, index: 9 }] }),
+      body(
+        { stream_urls: [A] },
+        {
+          servers: [
+            { url: A, index: 4 },
+            { url: A, index: 9 },
+          ],
+        },
+      ),
       [A],
       [9],
     ],
@@ -101,7 +109,10 @@ describe('StreamDetail.fromJson', () => {
     ['a numeric imdb_id', body({ imdb_id: 113277 })],
     ['a backdrop that is not a string', body({ backdrop: true })],
     ['servers that are not an array', body({}, { servers: { url: A } })],
-    ['a server url given as a number', body({ stream_urls: [A] }, { servers: [{ url: 5, index: 1 }] })],
+    [
+      'a server url given as a number',
+      body({ stream_urls: [A] }, { servers: [{ url: 5, index: 1 }] }),
+    ],
     ['a thumbnails_url that is not a string', body({}, { thumbnails_url: 1 })],
     ['default_subs that are not an array', body({}, { default_subs: {} })],
     ['a subtitle address that is not a string', body({}, { default_subs: [{ url: 7 }] })],
@@ -135,11 +146,23 @@ describe('StreamDetail.fromJson', () => {
 describe('SubtitleOption.tryParse', () => {
   it.each([
     ['file and lang', { file: 'f.vtt', lang: 'de' }, { url: 'f.vtt', label: 'de' }],
-    ['src and language', { src: 's.vtt', language: 'Italiano' }, { url: 's.vtt', label: 'Italiano' }],
+    [
+      'src and language',
+      { src: 's.vtt', language: 'Italiano' },
+      { url: 's.vtt', label: 'Italiano' },
+    ],
     ['a numeric label', { url: 'u.vtt', label: 2 }, { url: 'u.vtt', label: '2' }],
     ['no label keys', { url: 'u.vtt' }, { url: 'u.vtt', label: 'Subtitle' }],
-    ['a null url falling through to file', { url: null, file: 'f.vtt' }, { url: 'f.vtt', label: 'Subtitle' }],
-    ['a null label falling through to lang', { url: 'u', label: null, lang: 'en' }, { url: 'u', label: 'en' }],
+    [
+      'a null url falling through to file',
+      { url: null, file: 'f.vtt' },
+      { url: 'f.vtt', label: 'Subtitle' },
+    ],
+    [
+      'a null label falling through to lang',
+      { url: 'u', label: null, lang: 'en' },
+      { url: 'u', label: 'en' },
+    ],
     ['only a label', { label: 'English' }, undefined],
     ['an empty url beside a usable file', { url: '', file: 'f.vtt' }, undefined],
   ])('reads an object with %s', (_case, object, expected) => {

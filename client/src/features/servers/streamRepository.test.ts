@@ -15,7 +15,11 @@ let client: ApiClient;
 let repo: StreamRepository;
 
 const streamsBody = {
-  data: { stream_urls: ['https://cdn/a.m3u8', 'https://cdn/b.m3u8'], title: 'Heat', imdb_id: 'tt1' },
+  data: {
+    stream_urls: ['https://cdn/a.m3u8', 'https://cdn/b.m3u8'],
+    title: 'Heat',
+    imdb_id: 'tt1',
+  },
   servers: [{ url: 'https://cdn/b.m3u8', index: 7 }],
 };
 
@@ -61,12 +65,36 @@ describe('StreamRepository.fetchDetail', () => {
   it.each<[string, Answer, (error: unknown) => void]>([
     ['404', { status: 404, body: {} }, (e) => expect(e).toBeInstanceOf(StreamNotFoundException)],
     ['401', { status: 401 }, (e) => expect(e).toBeInstanceOf(StreamNeedsSignInException)],
-    ['500', { status: 500, body: { error: 'x' } }, (e) => expect(e).toMatchObject({ kind: 'badStatus', status: 500 })],
-    ['403', { status: 403, body: { error: 'banned' } }, (e) => expect(e).toMatchObject({ status: 403 })],
-    ['200 without data', { status: 200, body: { servers: [] } }, (e) => expect(e).toEqual(new Error('Unexpected API response'))],
-    ['200 with a null data', { status: 200, body: { data: null } }, (e) => expect(e).toEqual(new Error('Unexpected API response'))],
-    ['200 with no body', { status: 200 }, (e) => expect(e).toEqual(new Error('Unexpected API response'))],
-    ['200 with a mistyped title', { status: 200, body: { data: { title: 1 } } }, (e) => expect(e).toHaveProperty('name', 'DecodeError')],
+    [
+      '500',
+      { status: 500, body: { error: 'x' } },
+      (e) => expect(e).toMatchObject({ kind: 'badStatus', status: 500 }),
+    ],
+    [
+      '403',
+      { status: 403, body: { error: 'banned' } },
+      (e) => expect(e).toMatchObject({ status: 403 }),
+    ],
+    [
+      '200 without data',
+      { status: 200, body: { servers: [] } },
+      (e) => expect(e).toEqual(new Error('Unexpected API response')),
+    ],
+    [
+      '200 with a null data',
+      { status: 200, body: { data: null } },
+      (e) => expect(e).toEqual(new Error('Unexpected API response')),
+    ],
+    [
+      '200 with no body',
+      { status: 200 },
+      (e) => expect(e).toEqual(new Error('Unexpected API response')),
+    ],
+    [
+      '200 with a mistyped title',
+      { status: 200, body: { data: { title: 1 } } },
+      (e) => expect(e).toHaveProperty('name', 'DecodeError'),
+    ],
   ])('maps an answer of %s', async (_case, answer, check) => {
     answers['GET /api/v1/movies/tt1/streams'] = answer;
     check(await repo.fetchDetail('tt1').catch((e: unknown) => e));
@@ -109,7 +137,11 @@ describe('StreamRepository.reportPlayback', () => {
 
   it('swallows every failure of the report', async () => {
     const failing = new StreamRepository(
-      createApiClient({ baseUrl: 'http://127.0.0.1:1', accessToken: () => null, appLock: createAppLockStore() }),
+      createApiClient({
+        baseUrl: 'http://127.0.0.1:1',
+        accessToken: () => null,
+        appLock: createAppLockStore(),
+      }),
     );
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
@@ -141,7 +173,9 @@ describe('streamsProvider', () => {
     const detail = await queryClient.fetchQuery(streamsProvider(deps, 'tt1'));
     const urls = server.requests.map((r) => r.url);
     expect(urls.filter((u) => u.endsWith('/streams'))).toHaveLength(streamRequests);
-    expect(detail.urls).toEqual(streamRequests ? streamsBody.data.stream_urls : ['https://cdn/e.m3u8']);
+    expect(detail.urls).toEqual(
+      streamRequests ? streamsBody.data.stream_urls : ['https://cdn/e.m3u8'],
+    );
     queryClient.clear();
   });
 });

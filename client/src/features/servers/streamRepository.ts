@@ -1,6 +1,10 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { ApiError, STREAMS_RECEIVE_TIMEOUT_MS, type ApiClient } from '../../core/endpoint';
-import { idSegment, movieProvider, type CatalogueRepository } from '../catalogue/catalogueRepository';
+import {
+  idSegment,
+  movieProvider,
+  type CatalogueRepository,
+} from '../catalogue/catalogueRepository';
 import { StreamDetail, StreamNeedsSignInException, StreamNotFoundException } from './streamDetail';
 
 function isObject(value: unknown): value is Record<string, unknown> {
