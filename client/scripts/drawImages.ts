@@ -44,7 +44,8 @@ function logoSvg(): string {
   }
   // The play shape, its corners softened, sitting slightly right of centre so it
   // looks centred to the eye.
-  const play = 'M 214 186 Q 214 166 232 176 L 338 242 Q 354 256 338 270 L 232 336 Q 214 346 214 326 Z';
+  const play =
+    'M 214 186 Q 214 166 232 176 L 338 242 Q 354 256 338 270 L 232 336 Q 214 346 214 326 Z';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
   <defs>
     <mask id="cut">
