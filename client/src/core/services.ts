@@ -13,23 +13,26 @@ import { SettingsRepository } from './providers';
 import type { AppConfig } from './config';
 import type { Connectivity } from './connectivity';
 import type { MediaEngine } from './platform/mediaEngine';
+import { createDataServices, type DataServices } from '../features/catalogue/dataServices';
+import { loadSettings } from './providers';
 
 /**
  * Everything kept alive for the run, built once in `main` (the composition root)
  * and reached by screens through `useServices()`. Tests build it from fakes.
  */
-export type Services = Readonly<{
-  config: AppConfig;
-  preferences: PreferenceStore;
-  auth: Auth;
-  appLock: AppLockStore;
-  endpoint: EndpointStore;
-  apiClient: ApiClient;
-  settingsRepository: SettingsRepository;
-  connectivity: Connectivity;
-  mediaEngine: MediaEngine;
-  queryClient: QueryClient;
-}>;
+export type Services = DataServices &
+  Readonly<{
+    config: AppConfig;
+    preferences: PreferenceStore;
+    auth: Auth;
+    appLock: AppLockStore;
+    endpoint: EndpointStore;
+    apiClient: ApiClient;
+    settingsRepository: SettingsRepository;
+    connectivity: Connectivity;
+    mediaEngine: MediaEngine;
+    queryClient: QueryClient;
+  }>;
 
 export type ServiceDeps = Readonly<{
   config: AppConfig;
@@ -56,6 +59,7 @@ export function createQueryClient(): QueryClient {
 
 export function createServices(deps: ServiceDeps): Services {
   const appLock = createAppLockStore();
+  const queryClient = createQueryClient();
   const endpoint = createEndpointStore(deps.preferences, deps.config.apiOrigin);
   const apiClient = createApiClient({
     baseUrl: endpoint.getState().baseUrl,
@@ -63,17 +67,25 @@ export function createServices(deps: ServiceDeps): Services {
     appLock,
     ...(deps.receiveTimeoutMs ? { receiveTimeoutMs: deps.receiveTimeoutMs } : {}),
   });
+  const settingsRepository = new SettingsRepository(apiClient);
   return {
+    ...createDataServices({
+      apiClient,
+      preferences: deps.preferences,
+      auth: deps.auth,
+      queryClient,
+      loadSettings: () => loadSettings(queryClient, settingsRepository),
+    }),
     config: deps.config,
     preferences: deps.preferences,
     auth: deps.auth,
     appLock,
     endpoint,
     apiClient,
-    settingsRepository: new SettingsRepository(apiClient),
+    settingsRepository,
     connectivity: deps.connectivity,
     mediaEngine: deps.mediaEngine,
-    queryClient: createQueryClient(),
+    queryClient,
   };
 }
 
