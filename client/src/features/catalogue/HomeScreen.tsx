@@ -111,7 +111,7 @@ export function HomeScreen() {
           <Greeting />
           <button
             type="button"
-            className={`${styles.search} ${styles.gap16}`}
+            className={styles.search}
             onClick={() => navigation.push('/search')}
           >
             <Search size={20} aria-hidden="true" />
