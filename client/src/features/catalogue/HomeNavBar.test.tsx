@@ -46,7 +46,7 @@ async function withFeed(
     loadSettings: () => Promise.reject(new Error('offline')),
     log: () => undefined,
   });
-  return { services: { ...base, homeFeed } as Services, homeFeed, home };
+  return { services: { ...base, homeFeed }, homeFeed, home };
 }
 
 describe('HomeNavBar', () => {

@@ -1,10 +1,9 @@
 import { IonFooter } from '@ionic/react';
 import { Heart, House, Search, User, type LucideIcon } from 'lucide-react';
 import { useAppNavigation } from '../../app/navigation';
-import { useServices, type Services } from '../../core/services';
+import { useServices } from '../../core/services';
 import { AppText } from '../../core/theme/theme';
-import { homeFeedProvider, type DataServices } from './dataServices';
-import type { HomeFeedStore } from './homeFeed';
+import { homeFeedProvider } from './dataServices';
 import styles from './HomeNavBar.module.css';
 
 /** The tab paths, by tab index. */
@@ -26,13 +25,6 @@ export function navAction(activeIndex: TabIndex, tappedIndex: TabIndex): NavActi
   const path = TAB_PATHS[tappedIndex];
   if (tappedIndex === 0) return { kind: 'go', path };
   return { kind: activeIndex === 0 ? 'push' : 'replace', path };
-}
-
-/** The run's home feed notifier (`homeFeedProvider`), part of the root services. */
-export function homeFeedStore(services: Services): HomeFeedStore {
-  const withData = services as Services & Partial<Pick<DataServices, 'homeFeed'>>;
-  if (!withData.homeFeed) throw new Error('the home feed is not part of the services');
-  return homeFeedProvider({ homeFeed: withData.homeFeed });
 }
 
 type Tab = Readonly<{ label: string; Icon: LucideIcon; filled?: boolean }>;
@@ -65,7 +57,7 @@ export function HomeNavBar({ index }: { index: TabIndex }) {
         return;
       case 'go': {
         // A Home that failed loads again instead of showing the old error.
-        const feed = homeFeedStore(services).getState();
+        const feed = homeFeedProvider(services).getState();
         if (feed.status === 'error') feed.invalidate();
         navigation.go(action.path);
         return;

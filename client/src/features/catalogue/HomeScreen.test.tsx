@@ -119,7 +119,7 @@ async function harness(
     loadSettings: () => Promise.reject(new Error('offline')),
     log: () => undefined,
   });
-  return { services: { ...base, homeFeed } as Services, homeFeed, home };
+  return { services: { ...base, homeFeed }, homeFeed, home };
 }
 
 const chipLabels = () =>

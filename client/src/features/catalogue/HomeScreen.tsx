@@ -17,7 +17,8 @@ import { AppText } from '../../core/theme/theme';
 import { interestsProvider } from '../onboarding/interests';
 import { UpdateBanner } from '../settings/UpdateBanner';
 import { HomeFeed } from './homeFeed';
-import { HomeNavBar, homeFeedStore } from './HomeNavBar';
+import { homeFeedProvider } from './dataServices';
+import { HomeNavBar } from './HomeNavBar';
 import type { Movie } from './movie';
 import { HeroCarousel } from './widgets/HeroCarousel';
 import { CategoryChips, MovieListTile, PosterRow, SectionHeader } from './widgets/Section';
@@ -68,7 +69,7 @@ function createCategoryStore() {
 export function HomeScreen() {
   const services = useServices();
   const navigation = useAppNavigation();
-  const feedStore = homeFeedStore(services);
+  const feedStore = homeFeedProvider(services);
   useEffect(() => feedStore.getState().ensureBuilt(), [feedStore]);
   const status = useStore(feedStore, (s) => s.status);
   // The last loaded feed, also while an error is shown over it.
