@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** A response body or stored body that does not have the shape its record needs. */
 export class DecodeError extends Error {
@@ -9,7 +9,7 @@ export class DecodeError extends Error {
 }
 
 /** Parses `json` with `schema`, turning every failure into a `DecodeError`. */
-export function decodeWith<S extends z.ZodType>(
+export function decodeWith<S extends z.ZodMiniType>(
   schema: S,
   json: unknown,
   what: string,
@@ -24,8 +24,13 @@ export function decodeWith<S extends z.ZodType>(
 }
 
 /** Absent or null leaves an optional member empty; any other type fails. */
-export const optional = <S extends z.ZodType>(schema: S) =>
-  schema.nullish().transform((v) => (v === null || v === undefined ? undefined : v));
+export const optional = <S extends z.ZodMiniType>(schema: S) =>
+  z.pipe(
+    z.nullish(schema),
+    z.transform((v: z.output<S> | null | undefined) =>
+      v === null || v === undefined ? undefined : v,
+    ),
+  );
 
 export const jsonObject = z.record(z.string(), z.unknown());
-export const int = z.number().int();
+export const int = z.int();

@@ -1,13 +1,7 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PreferenceStore } from './platform/preferenceStore';
-import { AppLock, type AppLockStore } from './appLock';
-import { CLIENT_BUILD } from './config';
+import type { AppLockStore } from './appLock';
 
 export const BASE_URL_KEY = 'catalogue_base_url';
 export const RECEIVE_TIMEOUT_MS = 15_000;
@@ -57,44 +51,24 @@ export class ApiError extends Error {
     this.status = options?.status;
     this.body = options?.body;
   }
-
-  static from(error: unknown): ApiError {
-    if (error instanceof ApiError) return error;
-    if (axios.isCancel(error))
-      return new ApiError('cancelled', 'Request cancelled', { cause: error });
-    if (error instanceof AxiosError) {
-      const response = error.response;
-      if (response) {
-        return new ApiError(
-          'badStatus',
-          `HTTP ${response.status} for ${error.config?.url ?? 'request'}`,
-          {
-            status: response.status,
-            body: response.data === '' ? undefined : response.data,
-            cause: error,
-          },
-        );
-      }
-      if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
-        return new ApiError('receiveTimeout', 'The server took too long to answer', {
-          cause: error,
-        });
-      }
-      if (error.code === AxiosError.ERR_CANCELED)
-        return new ApiError('cancelled', 'Request cancelled', { cause: error });
-      return new ApiError('connection', 'Could not reach the server', { cause: error });
-    }
-    return new ApiError('other', error instanceof Error ? error.message : String(error), {
-      cause: error,
-    });
-  }
 }
 
 export function isCancellation(error: unknown): boolean {
-  return error instanceof ApiError ? error.kind === 'cancelled' : axios.isCancel(error);
+  return error instanceof ApiError && error.kind === 'cancelled';
 }
 
-export type ApiClient = AxiosInstance;
+export type RequestConfig = Pick<AxiosRequestConfig, 'params' | 'signal' | 'timeout' | 'headers'>;
+
+/** The one HTTP client every repository holds. Every failure rejects with an `ApiError`. */
+export type ApiClient = Readonly<{
+  get<T = unknown>(path: string, config?: RequestConfig): Promise<AxiosResponse<T>>;
+  post<T = unknown>(
+    path: string,
+    body?: unknown,
+    config?: RequestConfig,
+  ): Promise<AxiosResponse<T>>;
+  put<T = unknown>(path: string, body?: unknown, config?: RequestConfig): Promise<AxiosResponse<T>>;
+}>;
 
 export type ApiClientOptions = Readonly<{
   baseUrl: string;
@@ -104,46 +78,30 @@ export type ApiClientOptions = Readonly<{
   receiveTimeoutMs?: number;
 }>;
 
-/** `apiClientProvider`: the one configured client every repository holds. */
+/**
+ * `apiClientProvider`. The HTTP engine (axios with its hooks) is loaded on the
+ * first request rather than with the first screen, which draws from stored
+ * copies and needs no request to appear.
+ */
 export function createApiClient(options: ApiClientOptions): ApiClient {
-  const client = axios.create({
-    baseURL: options.baseUrl,
-    timeout: options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
-    responseType: 'json',
-    headers: { Accept: 'application/json', 'X-App-Build': String(CLIENT_BUILD) },
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
-
-  client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-    const token = options.accessToken();
-    const headers = AxiosHeaders.from(config.headers);
-    if (token) headers.set('Authorization', `Bearer ${token}`);
-    else headers.delete('Authorization');
-    config.headers = headers;
-    return config;
-  });
-
-  client.interceptors.response.use(undefined, (error: unknown) => {
-    const failure = ApiError.from(error);
-    if (failure.kind === 'badStatus') {
-      if (failure.status === 426) options.appLock.getState().raise(AppLock.outdated);
-      else if (failure.status === 403 && isBannedBody(failure.body)) {
-        options.appLock.getState().raise(AppLock.banned);
-      }
-    }
-    return Promise.reject(failure);
-  });
-
-  return client;
+  let engine: ReturnType<typeof loadEngine> | null = null;
+  const instance = () => {
+    engine ??= loadEngine(options).catch((error: unknown) => {
+      engine = null; // a failed chunk load is retried by the next request
+      throw new ApiError('connection', 'Could not load the HTTP client', { cause: error });
+    });
+    return engine;
+  };
+  return {
+    get: async (path, config) => (await instance()).get(path, config),
+    post: async (path, body, config) => (await instance()).post(path, body, config),
+    put: async (path, body, config) => (await instance()).put(path, body, config),
+  };
 }
 
-function isBannedBody(body: unknown): boolean {
-  return (
-    typeof body === 'object' &&
-    body !== null &&
-    !Array.isArray(body) &&
-    (body as { error?: unknown }).error === 'banned'
-  );
+async function loadEngine(options: ApiClientOptions) {
+  const { createHttpEngine } = await import('./httpEngine');
+  return createHttpEngine(options);
 }
 
 /** Response bodies must be JSON objects; anything else fails the call. */

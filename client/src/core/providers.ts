@@ -1,5 +1,5 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { ApiClient } from './endpoint';
 import { expectObject } from './endpoint';
 import type { AppLockStore } from './appLock';
@@ -28,7 +28,7 @@ const updateSchema = z.object({
 });
 
 const documentSchema = z.object({
-  data: optional(z.object({ update: optional(jsonObject) }).loose()),
+  data: optional(z.looseObject({ update: optional(jsonObject) })),
 });
 
 export const UpdateInfo = {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { DecodeError, decodeWith, jsonObject, optional } from '../../core/decode';
 import type { PreferenceStore } from '../../core/platform/preferenceStore';

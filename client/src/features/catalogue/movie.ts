@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decodeWith, int, jsonObject, optional } from '../../core/decode';
 import { StreamDetail } from '../servers/streamDetail';
 import { parseIsoTimestamp, type Timestamp } from './timestamp';

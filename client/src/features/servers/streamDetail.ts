@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DecodeError, decodeWith, optional } from '../../core/decode';
 
 /** One subtitle file on offer: handed to the player as an external track. */

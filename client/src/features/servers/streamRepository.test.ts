@@ -51,15 +51,17 @@ describe('StreamRepository.fetchDetail', () => {
 
   it('waits for the streams longer than for any other request', async () => {
     const timeouts: Array<number | undefined> = [];
-    client.interceptors.request.use((config) => {
-      timeouts.push(config.timeout);
-      return config;
-    });
+    const recording: ApiClient = {
+      ...client,
+      get: (path, config) => (timeouts.push(config?.timeout), client.get(path, config)),
+    };
     answers['GET /api/v1/movies/tt1/streams'] = { status: 200, body: streamsBody, delayMs: 400 };
     answers['GET /api/v1/home'] = { status: 200, body: {}, delayMs: 400 };
-    await expect(repo.fetchDetail('tt1')).resolves.toMatchObject({ imdbId: 'tt1' });
+    await expect(new StreamRepository(recording).fetchDetail('tt1')).resolves.toMatchObject({
+      imdbId: 'tt1',
+    });
     await expect(client.get('/api/v1/home')).rejects.toMatchObject({ kind: 'receiveTimeout' });
-    expect(timeouts).toEqual([45_000, 150]);
+    expect(timeouts).toEqual([45_000]);
   });
 
   it.each<[string, Answer, (error: unknown) => void]>([

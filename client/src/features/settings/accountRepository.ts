@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decodeWith, int, optional } from '../../core/decode';
 import { expectObject, type ApiClient } from '../../core/endpoint';
 import type { PreferenceStore } from '../../core/platform/preferenceStore';

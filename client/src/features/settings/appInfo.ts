@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decodeWith, optional } from '../../core/decode';
 import { withoutUndefined } from '../catalogue/movie';
 
