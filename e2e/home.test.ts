@@ -1,0 +1,90 @@
+import { test, expect, visiblePage } from './support/fixtures.ts';
+import { returningViewer } from './support/session.ts';
+
+test.describe('Home for a returning viewer', () => {
+  test('lands on Home with no onboarding; See All links carry the right query', async ({
+    page,
+    server,
+    consoleErrors,
+  }) => {
+    await returningViewer(page, server);
+    await page.goto('/');
+    const home = visiblePage(page);
+    await expect(home.getByText('Most popular')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login with Google' })).toHaveCount(0);
+    // The three feed sections come from one feed, so they fill together.
+    await expect(home.getByRole('list', { name: 'Top rated' }).getByRole('listitem')).toHaveCount(
+      5,
+    );
+    await expect(
+      home.getByRole('list', { name: 'Most popular' }).getByRole('listitem').first(),
+    ).toBeVisible();
+    await expect(home.getByRole('status', { name: 'Loading' })).toHaveCount(0);
+
+    await home.getByText('See All').first().click();
+    await expect(page).toHaveURL(/\/browse\?sort=trending$/);
+    await page.goBack();
+
+    const chips = visiblePage(page).getByRole('list', { name: 'Categories' }).getByRole('button');
+    const genre = (await chips.nth(1).textContent())!.trim();
+    await chips.nth(1).click();
+    await visiblePage(page).getByText('See All').first().click();
+    await expect(page).toHaveURL(`/browse?sort=trending&genre=${encodeURIComponent(genre)}`);
+    await page.goBack();
+    await visiblePage(page).getByText('See All').nth(1).click();
+    await expect(page).toHaveURL(/\/browse\?sort=liked$/);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a feed failure shows the message with "Try again" in each section', async ({
+    page,
+    server,
+  }) => {
+    await returningViewer(page, server);
+    let fail = true;
+    await page.route('**/api/v1/home', (route) =>
+      fail ? route.fulfill({ status: 503, body: '{"error":"unavailable"}' }) : route.continue(),
+    );
+    await page.goto('/');
+    const home = visiblePage(page);
+    await expect(home.getByText('Could not reach the catalogue.')).toHaveCount(3);
+    await expect(home.getByRole('button', { name: 'Try again' })).toHaveCount(3);
+    fail = false;
+    await home.getByRole('button', { name: 'Try again' }).first().click();
+    await expect(home.getByText('Most popular')).toBeVisible();
+    await expect(home.getByText('Could not reach the catalogue.')).toHaveCount(0);
+  });
+
+  test('a reload without network still shows the stored feed, its posters and the offline bar', async ({
+    page,
+    server,
+    context,
+    shot,
+  }) => {
+    await returningViewer(page, server);
+    await page.goto('/');
+    const home = visiblePage(page);
+    await expect(home.getByText('Most popular')).toBeVisible();
+    // Let the service worker take control and the posters land in its cache.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect(visiblePage(page).getByText('Most popular')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+
+    await context.setOffline(true);
+    await page.reload();
+    const offline = visiblePage(page);
+    await expect(offline.getByText('Most popular')).toBeVisible();
+    await expect(page.getByText('No connection')).toBeVisible();
+    const poster = offline.locator('img[src*="/posters/"]').first();
+    await expect(poster).toBeVisible();
+    expect(
+      await poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).toBe(true);
+    await shot('home-offline');
+    await context.setOffline(false);
+    await expect(page.getByText('No connection')).toBeHidden();
+  });
+});
