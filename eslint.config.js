@@ -12,6 +12,7 @@ export default tseslint.config(
       '**/dev-dist/**',
       'client/android/**',
       'server/data/**',
+      'server/media/**',
       'e2e/test-results/**',
       'e2e/report/**',
     ],

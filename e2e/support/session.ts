@@ -73,7 +73,7 @@ export async function pressBack(page: Page) {
 export async function pullToRefresh(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const x = 195;
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
