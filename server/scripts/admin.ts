@@ -30,7 +30,8 @@ async function run(database: Database, command: string, args: string[]): Promise
     }
     case 'min-build': {
       const raw = args[0] ?? '';
-      if (!/^\d+$/.test(raw) || args.length > 1) throw new ops.AdminInputError('Usage: min-build <n>');
+      if (!/^\d+$/.test(raw) || args.length > 1)
+        throw new ops.AdminInputError('Usage: min-build <n>');
       const n = await ops.setMinBuild(database, Number(raw));
       return n === 0 ? 'Every build is accepted again.' : `Builds below ${n} are now refused.`;
     }
@@ -90,7 +91,10 @@ async function main(): Promise<number> {
     console.log(await run(database, command, args));
     return 0;
   } catch (error) {
-    if (error instanceof ops.AdminInputError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) {
+    if (
+      error instanceof ops.AdminInputError ||
+      (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')
+    ) {
       console.error((error as Error).message);
       return 1;
     }

@@ -11,7 +11,7 @@ import { migrate, openDatabase } from '../src/db/client.ts';
 import { seedIfEmpty } from '../src/db/seed.ts';
 import { sampleSource } from '../src/catalogue/sample-source.ts';
 import { SERVER_ROOT } from '../src/config.ts';
-import { seedSynthetic } from './seed-synthetic.ts';
+import { seedSynthetic, syntheticVocabulary } from './seed-synthetic.ts';
 import { sql } from 'drizzle-orm';
 import { rows } from '../src/db/client.ts';
 
@@ -75,18 +75,16 @@ function start(): Promise<{ origin: string; stop: () => Promise<void> }> {
   });
 }
 
-const WORDS = ['amber', 'silent', 'harbour', 'night', 'glass', 'river', 'iron', 'orchard', 'paper', 'moon',
-  'storm', 'desert', 'lantern', 'winter', 'garden', 'echo', 'falcon', 'hollow', 'signal', 'copper',
-  'valley', 'letter', 'compass', 'golden', 'velvet', 'shadow', 'north', 'quiet', 'machine', 'frontier'];
-
-/** Many distinct searches: words, prefixes, typos and pairs, so a warm cache alone cannot carry the load. */
+/** Many distinct searches (words, prefixes, typos, pairs), so a warm cache alone cannot carry the load. */
 function searchTerms(): string[] {
+  const words = syntheticVocabulary().map((w) => w.toLowerCase());
   const terms = new Set<string>();
-  for (const w of WORDS) {
+  for (let i = 0; i < words.length; i += 6) {
+    const w = words[i] as string;
     terms.add(w);
-    terms.add(w.slice(0, 4));
-    terms.add(w.slice(0, -1) + 'x');
-    for (const v of WORDS) terms.add(`${w} ${v}`);
+    if (w.length > 4) terms.add(w.slice(0, 4));
+    terms.add(`${w.slice(0, -1)}x`);
+    terms.add(`${w} ${words[(i * 7) % words.length]}`);
   }
   return [...terms];
 }
@@ -120,13 +118,22 @@ const terms = searchTerms();
 const pick = <T>(list: readonly T[]) => list[Math.floor(Math.random() * list.length)] as T;
 const sorts = ['title', 'liked', 'trending'];
 const scenarios: Scenario[] = [
-  { name: `search (${terms.length} distinct terms)`, path: () => `/api/v1/movies?q=${encodeURIComponent(pick(terms))}&sort=title&page=1&per_page=30` },
-  { name: 'listing (sort, genre, pages 1-50)', path: () => `/api/v1/movies?sort=${pick(sorts)}&genre=${encodeURIComponent(pick(sampleSource().genres))}&page=${1 + Math.floor(Math.random() * 50)}&per_page=30` },
+  {
+    name: `search (${terms.length} distinct terms)`,
+    path: () => `/api/v1/movies?q=${encodeURIComponent(pick(terms))}&sort=title&page=1&per_page=30`,
+  },
+  {
+    name: 'listing (sort, genre, pages 1-50)',
+    path: () =>
+      `/api/v1/movies?sort=${pick(sorts)}&genre=${encodeURIComponent(pick(sampleSource().genres))}&page=${1 + Math.floor(Math.random() * 50)}&per_page=30`,
+  },
   { name: 'home', path: () => '/api/v1/home' },
 ];
 try {
   const table = [];
   for (const scenario of scenarios) {
+    const probe = await fetch(`${server.origin}${scenario.path()}`);
+    if (!probe.ok) throw new Error(`${scenario.name}: ${probe.status} ${await probe.text()}`);
     await measure(server.origin, scenario, 3);
     table.push(await measure(server.origin, scenario));
   }

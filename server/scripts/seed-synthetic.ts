@@ -11,11 +11,112 @@ import { sampleSource } from '../src/catalogue/sample-source.ts';
 import type { TitleRecord } from '../src/catalogue/types.ts';
 
 const WORDS = [
-  'Amber', 'Silent', 'Harbour', 'Night', 'Train', 'Glass', 'River', 'Iron', 'Orchard', 'Paper',
-  'Moon', 'Storm', 'Red', 'Desert', 'Blue', 'Lantern', 'Winter', 'Garden', 'Echo', 'Falcon',
-  'Hollow', 'Signal', 'Copper', 'Valley', 'Last', 'Letter', 'Broken', 'Compass', 'Golden', 'Hour',
-  'Velvet', 'Shadow', 'North', 'Star', 'Quiet', 'Machine', 'Salt', 'Road', 'Wild', 'Frontier',
+  'Amber',
+  'Silent',
+  'Harbour',
+  'Night',
+  'Train',
+  'Glass',
+  'River',
+  'Iron',
+  'Orchard',
+  'Paper',
+  'Moon',
+  'Storm',
+  'Red',
+  'Desert',
+  'Blue',
+  'Lantern',
+  'Winter',
+  'Garden',
+  'Echo',
+  'Falcon',
+  'Hollow',
+  'Signal',
+  'Copper',
+  'Valley',
+  'Last',
+  'Letter',
+  'Broken',
+  'Compass',
+  'Golden',
+  'Hour',
+  'Velvet',
+  'Shadow',
+  'North',
+  'Star',
+  'Quiet',
+  'Machine',
+  'Salt',
+  'Road',
+  'Wild',
+  'Frontier',
 ];
+const SYLLABLES = [
+  'ka',
+  'lo',
+  'mi',
+  'ra',
+  'ven',
+  'tor',
+  'sil',
+  'mar',
+  'do',
+  'fen',
+  'gal',
+  'har',
+  'is',
+  'jun',
+  'kel',
+  'lun',
+  'mor',
+  'nes',
+  'or',
+  'pel',
+  'quin',
+  'ros',
+  'sta',
+  'tam',
+  'ul',
+  'vor',
+  'wen',
+  'yar',
+  'zel',
+  'bri',
+  'cor',
+  'dra',
+  'el',
+  'fal',
+  'gor',
+  'hel',
+  'ith',
+  'jar',
+  'kov',
+  'lir',
+  'men',
+  'nor',
+  'ost',
+  'pra',
+  'ril',
+];
+
+/**
+ * Invented words as well as common ones, so that, as in a real catalogue, most words occur in a
+ * handful of titles and a few in many.
+ */
+function vocabulary(next: () => number): string[] {
+  const words = new Set<string>(WORDS);
+  while (words.size < 6000) {
+    const parts = 2 + Math.floor(next() * 2);
+    const word = Array.from(
+      { length: parts },
+      () => SYLLABLES[Math.floor(next() * SYLLABLES.length)],
+    ).join('');
+    words.add(word[0]!.toUpperCase() + word.slice(1));
+  }
+  return [...words];
+}
+
 const LANGUAGES = ['en', 'fr', 'de', 'es', 'it', 'ja', 'ko', 'pt', 'sv', 'hi'];
 const PROFILES = ['healthy', 'healthy', 'healthy', 'progressive', null] as const;
 
@@ -34,11 +135,14 @@ function random(seed: number) {
 export function syntheticTitles(count: number, genres: readonly string[]): TitleRecord[] {
   const next = random(42);
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)] as T;
+  const words = vocabulary(next);
+  // Common words turn up far more often than invented ones.
+  const word = () => (next() < 0.15 ? pick(WORDS) : pick(words));
   const start = Date.UTC(2015, 0, 1);
   const span = Date.UTC(2026, 11, 1) - start;
   return Array.from({ length: count }, (_, i) => {
-    const words = 1 + Math.floor(next() * 3);
-    const name = Array.from({ length: words + 1 }, () => pick(WORDS)).join(' ');
+    const length = 1 + Math.floor(next() * 3);
+    const name = Array.from({ length }, word).join(' ');
     const first = pick(genres);
     const second = pick(genres);
     return {
@@ -55,7 +159,9 @@ export function syntheticTitles(count: number, genres: readonly string[]): Title
       imdbId: `tt9${String(i).padStart(7, '0')}`,
       addedAt: new Date(start + Math.floor(next() * span)).toISOString(),
       featured: false,
-      posterColor: `#${Math.floor(next() * 0xffffff).toString(16).padStart(6, '0')}`,
+      posterColor: `#${Math.floor(next() * 0xffffff)
+        .toString(16)
+        .padStart(6, '0')}`,
       hasPoster: next() > 0.05,
       streamProfile: pick(PROFILES),
       embedStreams: false,
@@ -63,7 +169,16 @@ export function syntheticTitles(count: number, genres: readonly string[]): Title
   });
 }
 
-export async function seedSynthetic(db: Db, count: number, genres: readonly string[]): Promise<void> {
+/** The invented and common words synthetic titles are made of. */
+export function syntheticVocabulary(): string[] {
+  return vocabulary(random(42));
+}
+
+export async function seedSynthetic(
+  db: Db,
+  count: number,
+  genres: readonly string[],
+): Promise<void> {
   await db.execute(sql`DELETE FROM movies WHERE id LIKE 'syn-%'`);
   const asOf = new Date();
   const titles = syntheticTitles(count, genres);
@@ -92,7 +207,9 @@ if (import.meta.main) {
     await seedIfEmpty(database.db, source);
     const started = performance.now();
     await seedSynthetic(database.db, count, source.genres);
-    console.log(`Added ${count} synthetic titles in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
+    console.log(
+      `Added ${count} synthetic titles in ${((performance.now() - started) / 1000).toFixed(1)} s.`,
+    );
   } finally {
     await database.close();
   }

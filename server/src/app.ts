@@ -69,7 +69,8 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.get('/posters/:file', async (c) => {
     const match = /^(.+)\.svg$/.exec(c.req.param('file'));
     const movie = match?.[1] ? await getMovie(db, match[1]) : null;
-    if (!movie || !movie.has_poster) throw new ApiError(404, 'not_found', 'No poster for this title.');
+    if (!movie || !movie.has_poster)
+      throw new ApiError(404, 'not_found', 'No poster for this title.');
     c.header('Content-Type', 'image/svg+xml');
     c.header('Cache-Control', 'public, max-age=31536000, immutable');
     return c.body(
@@ -91,20 +92,28 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
       }),
     );
     if (settings.adminToken) {
-      app.route('/__admin', adminRoutes({ database, catalogue, token: settings.adminToken, changed }));
+      app.route(
+        '/__admin',
+        adminRoutes({ database, catalogue, token: settings.adminToken, changed }),
+      );
     }
   }
 
   if (settings.clientDir) mountClient(app, settings.clientDir);
 
-  app.notFound((c) => c.json({ error: 'not_found', message: 'Nothing lives at this address.' }, 404));
+  app.notFound((c) =>
+    c.json({ error: 'not_found', message: 'Nothing lives at this address.' }, 404),
+  );
 
   app.onError((error, c) => {
     if (error instanceof ApiError) return errorResponse(c, error);
     if (error instanceof AuthFailure) return authFailureResponse(c, error);
     if (error instanceof AdminInputError) return errorResponse(c, badRequest(error.message));
     if (error instanceof HTTPException) {
-      return c.json({ error: 'http_error', message: error.message || 'Request failed.' }, error.status);
+      return c.json(
+        { error: 'http_error', message: error.message || 'Request failed.' },
+        error.status,
+      );
     }
     console.error(`${c.req.method} ${c.req.path} failed:`, error);
     return c.json({ error: 'internal', message: 'Something went wrong on our side.' }, 500);
@@ -123,7 +132,8 @@ function mountClient(app: Hono<AppEnv>, root: string): void {
       root,
       onFound: (file, c) => {
         const rel = path.relative(root, file).split(path.sep).join('/');
-        if (rel.startsWith('assets/')) c.header('Cache-Control', 'public, max-age=31536000, immutable');
+        if (rel.startsWith('assets/'))
+          c.header('Cache-Control', 'public, max-age=31536000, immutable');
         else if (rel === 'index.html' || rel === 'sw.js') noCache(c);
         else c.header('Cache-Control', 'public, max-age=3600');
       },

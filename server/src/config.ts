@@ -50,7 +50,9 @@ function parseOrigin(raw: string, key: string): string {
     if (url.origin === 'null') throw new Error('opaque origin');
     return url.origin;
   } catch {
-    throw new SettingsError(`${key} must be an origin such as https://kinoru.example, not "${raw}".`);
+    throw new SettingsError(
+      `${key} must be an origin such as https://kinoru.example, not "${raw}".`,
+    );
   }
 }
 
@@ -60,7 +62,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   let mode: Mode;
   if (rawMode === null) mode = nodeEnv === 'production' ? 'production' : 'development';
   else if (rawMode === 'development' || rawMode === 'production') mode = rawMode;
-  else throw new SettingsError(`KINORU_MODE must be "development" or "production", not "${rawMode}".`);
+  else
+    throw new SettingsError(`KINORU_MODE must be "development" or "production", not "${rawMode}".`);
   if (mode === 'development' && nodeEnv === 'production') {
     throw new SettingsError(
       'Refusing to start in development mode with NODE_ENV=production: the development sign-in would be exposed.',
@@ -81,7 +84,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         .split(',')
         .map((o) => o.trim())
         .filter(Boolean)
-        .map((o) => (o.startsWith('capacitor://') ? o.replace(/\/+$/, '') : parseOrigin(o, 'CORS_ORIGINS')))
+        .map((o) =>
+          o.startsWith('capacitor://') ? o.replace(/\/+$/, '') : parseOrigin(o, 'CORS_ORIGINS'),
+        )
     : [];
 
   const publicOrigin = text(env, 'PUBLIC_ORIGIN');
@@ -120,12 +125,14 @@ export function isAllowedOrigin(settings: Settings, origin: string): boolean {
 }
 
 export type DatabaseTarget =
-  | { kind: 'postgres'; url: string }
-  | { kind: 'pglite'; dataDir: string | null }; // null: in memory
+  { kind: 'postgres'; url: string } | { kind: 'pglite'; dataDir: string | null }; // null: in memory
 
 /** Where the data lives: PostgreSQL when DATABASE_URL is set, else the embedded database in DATA_DIR. */
 export function databaseTarget(env: NodeJS.ProcessEnv = process.env): DatabaseTarget {
   const url = text(env, 'DATABASE_URL');
   if (url) return { kind: 'postgres', url };
-  return { kind: 'pglite', dataDir: path.resolve(text(env, 'DATA_DIR') ?? path.join(SERVER_ROOT, 'data')) };
+  return {
+    kind: 'pglite',
+    dataDir: path.resolve(text(env, 'DATA_DIR') ?? path.join(SERVER_ROOT, 'data')),
+  };
 }

@@ -39,15 +39,18 @@ async function main(): Promise<void> {
     log: (line) => console.log(line),
   });
 
-  const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info: AddressInfo) => {
-    const host =
-      settings.host === '127.0.0.1' || settings.host === '0.0.0.0' || settings.host === '::'
-        ? 'localhost'
-        : settings.host.includes(':')
-          ? `[${settings.host}]`
-          : settings.host;
-    console.log(`Kinoru is running at http://${host}:${info.port}/`);
-  });
+  const server = serve(
+    { fetch: app.fetch, port: settings.port, hostname: settings.host },
+    (info: AddressInfo) => {
+      const host =
+        settings.host === '127.0.0.1' || settings.host === '0.0.0.0' || settings.host === '::'
+          ? 'localhost'
+          : settings.host.includes(':')
+            ? `[${settings.host}]`
+            : settings.host;
+      console.log(`Kinoru is running at http://${host}:${info.port}/`);
+    },
+  );
 
   let stopping = false;
   const stop = (signal: string) => {

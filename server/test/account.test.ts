@@ -94,10 +94,10 @@ describe('favourites', () => {
   const put = (body: unknown) =>
     server.json('/api/v1/favourites', { method: 'PUT', token, body: JSON.stringify(body) });
   const list = (query = '') =>
-    server.json<{ data: { id: string; is_favourite: boolean }[]; meta: { total: number; has_more: boolean; page: number } }>(
-      `/api/v1/favourites${query}`,
-      { token },
-    );
+    server.json<{
+      data: { id: string; is_favourite: boolean }[];
+      meta: { total: number; has_more: boolean; page: number };
+    }>(`/api/v1/favourites${query}`, { token });
 
   it('adds and removes idempotently and lists the newest first', async () => {
     expect((await put({ add: ['t003', 't001'], remove: [] })).status).toBe(200);
@@ -176,14 +176,18 @@ describe('account', () => {
   });
 
   it('stores the playback preference', async () => {
-    expect((await server.json('/api/v1/me/preferences', { token })).body).toEqual({ resume_playback: true });
+    expect((await server.json('/api/v1/me/preferences', { token })).body).toEqual({
+      resume_playback: true,
+    });
     const put = await server.json('/api/v1/me/preferences', {
       method: 'PUT',
       token,
       body: JSON.stringify({ resume_playback: false }),
     });
     expect(put).toMatchObject({ status: 200, body: { resume_playback: false } });
-    expect((await server.json('/api/v1/me/preferences', { token })).body).toEqual({ resume_playback: false });
+    expect((await server.json('/api/v1/me/preferences', { token })).body).toEqual({
+      resume_playback: false,
+    });
   });
 
   it.each(['{}', '{"resume_playback":"no"}', '{"resume_playback":null}', 'true', 'nope'])(
@@ -247,24 +251,38 @@ describe('gating', () => {
       expect(home.status).toBe(426);
       expect(home.body).toMatchObject({ error: 'update_required', min_build: 2 });
       expect((await server.json('/api/v1/me', { headers, token })).status).toBe(426);
-      const settings = await server.json<{ data: { update: Record<string, unknown> } }>('/api/v1/settings', {
-        headers,
-      });
+      const settings = await server.json<{ data: { update: Record<string, unknown> } }>(
+        '/api/v1/settings',
+        {
+          headers,
+        },
+      );
       expect(settings.status).toBe(200);
       expect(settings.body.data.update).toMatchObject({ min_build: 2, update_required: true });
-      expect((await server.json('/api/v1/home', { headers: { 'x-app-build': '2' } })).status).toBe(200);
+      expect((await server.json('/api/v1/home', { headers: { 'x-app-build': '2' } })).status).toBe(
+        200,
+      );
     } finally {
       await admin(server, 'min-build', { min_build: 0 });
     }
-    expect((await server.json('/api/v1/home', { headers: { 'x-app-build': '1' } })).status).toBe(200);
-    expect((await server.json('/api/v1/home', { headers: { 'x-app-build': 'one' } })).status).toBe(400);
+    expect((await server.json('/api/v1/home', { headers: { 'x-app-build': '1' } })).status).toBe(
+      200,
+    );
+    expect((await server.json('/api/v1/home', { headers: { 'x-app-build': 'one' } })).status).toBe(
+      400,
+    );
   });
 
   it('answers 403 banned to every authenticated request of a suspended account', async () => {
     const ada = await server.signIn('ada.okafor@example.com');
     await admin(server, 'ban', { email: 'Ada.Okafor@example.com' });
     try {
-      for (const path of ['/api/v1/me', '/api/v1/favourites', '/api/v1/home', '/api/v1/movies/t001']) {
+      for (const path of [
+        '/api/v1/me',
+        '/api/v1/favourites',
+        '/api/v1/home',
+        '/api/v1/movies/t001',
+      ]) {
         const { status, body } = await server.json(path, { token: ada.access_token });
         expect(status, path).toBe(403);
         expect(body).toMatchObject({ error: 'banned', message: expect.any(String) });

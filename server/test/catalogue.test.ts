@@ -7,7 +7,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-type Listing = { data: { id: string; name: string }[]; meta: { page: number; total: number; has_more: boolean } };
+type Listing = {
+  data: { id: string; name: string }[];
+  meta: { page: number; total: number; has_more: boolean };
+};
 
 describe('GET /api/v1/home', () => {
   it('carries every shelf, the genres in order and the catalogue version', async () => {
@@ -38,9 +41,11 @@ describe('GET /api/v1/home', () => {
   });
 
   it('moves its version stamp when the catalogue is bumped', async () => {
-    const before = (await server.json<{ meta: { updated_at: string } }>('/api/v1/home')).body.meta.updated_at;
+    const before = (await server.json<{ meta: { updated_at: string } }>('/api/v1/home')).body.meta
+      .updated_at;
     await admin(server, 'bump-catalogue');
-    const after = (await server.json<{ meta: { updated_at: string } }>('/api/v1/home')).body.meta.updated_at;
+    const after = (await server.json<{ meta: { updated_at: string } }>('/api/v1/home')).body.meta
+      .updated_at;
     expect(after).not.toBe(before);
     const settings = await server.json<{ data: { catalogue_version: string } }>('/api/v1/settings');
     expect(settings.body.data.catalogue_version).toBe(after);
@@ -53,7 +58,9 @@ describe('GET /api/v1/movies', () => {
     ['liked', (a: M, b: M) => b.rating - a.rating || b.rating_count - a.rating_count],
     ['trending', (a: M, b: M) => b.popularity - a.popularity],
   ] as const)('sorts by %s', async (sort, compare) => {
-    const { status, body } = await server.json<{ data: M[] }>(`/api/v1/movies?sort=${sort}&per_page=100`);
+    const { status, body } = await server.json<{ data: M[] }>(
+      `/api/v1/movies?sort=${sort}&per_page=100`,
+    );
     expect(status).toBe(200);
     expect(body.data).toHaveLength(12);
     expect(body.data.map((m) => m.id)).toEqual([...body.data].sort(compare).map((m) => m.id));
@@ -66,7 +73,9 @@ describe('GET /api/v1/movies', () => {
       [2, true],
       [3, false],
     ] as const) {
-      const { body } = await server.json<Listing>(`/api/v1/movies?sort=title&page=${page}&per_page=5`);
+      const { body } = await server.json<Listing>(
+        `/api/v1/movies?sort=title&page=${page}&per_page=5`,
+      );
       expect(body.meta).toMatchObject({ page, total: 12, has_more: more });
       seen.push(...body.data.map((m) => m.id));
     }
@@ -76,7 +85,9 @@ describe('GET /api/v1/movies', () => {
   });
 
   it('filters by exact genre name anywhere in the list of genres', async () => {
-    const { body } = await server.json<{ data: { genres: string[] }[] }>('/api/v1/movies?genre=Horror&per_page=100');
+    const { body } = await server.json<{ data: { genres: string[] }[] }>(
+      '/api/v1/movies?genre=Horror&per_page=100',
+    );
     expect(body.data.length).toBeGreaterThan(0);
     for (const m of body.data) expect(m.genres).toContain('Horror');
     const none = await server.json<Listing>('/api/v1/movies?genre=horror');
@@ -89,10 +100,13 @@ describe('GET /api/v1/movies', () => {
     ['matrix', ['t002', 't001']], // prefix match ranks first
     ['MATRIX code', ['t001']],
     ['matrx', ['t002', 't001']], // a typo still finds it
+    ['ma', ['t002']], // two letters: the start of the title
     ['100%', []], // wildcards are text, not patterns
     ['_', []],
   ])('searches titles for %j', async (q, ids) => {
-    const { status, body } = await server.json<Listing>(`/api/v1/movies?q=${encodeURIComponent(q)}&sort=title`);
+    const { status, body } = await server.json<Listing>(
+      `/api/v1/movies?q=${encodeURIComponent(q)}&sort=title`,
+    );
     expect(status).toBe(200);
     expect(body.data.map((m) => m.id)).toEqual(ids);
     expect(body.meta.total).toBe(ids.length);
@@ -168,10 +182,10 @@ describe('titles', () => {
     const anonymous = await server.json('/api/v1/movies/t002');
     expect(anonymous.body).not.toHaveProperty('streams');
     const { access_token } = await server.signIn();
-    const signedIn = await server.json<{ streams: { data: { imdb_id: string } }; is_favourite: boolean }>(
-      '/api/v1/movies/t002',
-      { token: access_token },
-    );
+    const signedIn = await server.json<{
+      streams: { data: { imdb_id: string } };
+      is_favourite: boolean;
+    }>('/api/v1/movies/t002', { token: access_token });
     expect(signedIn.body.streams.data.imdb_id).toBe('tt1000001');
     expect(signedIn.body.is_favourite).toBe(false);
     const plain = await server.json('/api/v1/movies/t001', { token: access_token });

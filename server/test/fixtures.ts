@@ -50,13 +50,17 @@ export function fixtureSource(titles = fixtureTitles()): CatalogueSource {
   return {
     titles,
     genres: GENRES,
-    posterSvg: (t) => `<svg xmlns="http://www.w3.org/2000/svg"><title>${t.name} ${t.year}</title></svg>`,
+    posterSvg: (t) =>
+      `<svg xmlns="http://www.w3.org/2000/svg"><title>${t.name} ${t.year}</title></svg>`,
     streamBodyFor: (t, origin) =>
       t.streamProfile === null
         ? null
         : {
             data: {
-              stream_urls: [`${origin}/media/${t.id}/1/master.m3u8`, `${origin}/media/${t.id}/2/master.m3u8`],
+              stream_urls: [
+                `${origin}/media/${t.id}/1/master.m3u8`,
+                `${origin}/media/${t.id}/2/master.m3u8`,
+              ],
               title: t.name,
               imdb_id: t.imdbId,
             },
@@ -77,8 +81,13 @@ export interface TestServer {
   settings: Settings;
   source: CatalogueSource;
   request(path: string, init?: RequestInit & { token?: string | null }): Promise<Response>;
-  json<T = Record<string, unknown>>(path: string, init?: RequestInit & { token?: string | null }): Promise<{ status: number; body: T; res: Response }>;
-  signIn(email?: string): Promise<{ access_token: string; refresh_token: string; user: { id: string } }>;
+  json<T = Record<string, unknown>>(
+    path: string,
+    init?: RequestInit & { token?: string | null },
+  ): Promise<{ status: number; body: T; res: Response }>;
+  signIn(
+    email?: string,
+  ): Promise<{ access_token: string; refresh_token: string; user: { id: string } }>;
   close(): Promise<void>;
 }
 
@@ -86,13 +95,23 @@ export const ADMIN_TOKEN = 'test-admin-token';
 export const BASE = 'http://localhost';
 
 export async function startTestServer(
-  options: { env?: Record<string, string>; source?: CatalogueSource; deps?: Partial<AppDeps>; database?: Database } = {},
+  options: {
+    env?: Record<string, string>;
+    source?: CatalogueSource;
+    deps?: Partial<AppDeps>;
+    database?: Database;
+  } = {},
 ): Promise<TestServer> {
   const database = options.database ?? (await openDatabase({ kind: 'pglite', dataDir: null }));
   await migrate(database);
   const source = options.source ?? fixtureSource();
   await seedIfEmpty(database.db, source);
-  const settings = loadSettings({ ADMIN_TOKEN, DATA_DIR: '/nonexistent', CLIENT_DIR: '', ...options.env });
+  const settings = loadSettings({
+    ADMIN_TOKEN,
+    DATA_DIR: '/nonexistent',
+    CLIENT_DIR: '',
+    ...options.env,
+  });
   settings.clientDir = options.env?.CLIENT_DIR ?? null;
   const app = createApp({ database, settings, catalogue: source, ...options.deps });
 
@@ -116,15 +135,17 @@ export async function startTestServer(
       body: JSON.stringify({ email }),
     });
     if (google.status !== 200) throw new Error(`id token: ${google.status}`);
-    const session = await json<{ access_token: string; refresh_token: string; user: { id: string } }>(
-      '/auth/v1/token?grant_type=id_token',
-      {
-        method: 'POST',
-        headers: { apikey: DEFAULT_PUBLISHABLE_KEY },
-        body: JSON.stringify({ provider: 'google', id_token: google.body.id_token }),
-      },
-    );
-    if (session.status !== 200) throw new Error(`session: ${session.status} ${JSON.stringify(session.body)}`);
+    const session = await json<{
+      access_token: string;
+      refresh_token: string;
+      user: { id: string };
+    }>('/auth/v1/token?grant_type=id_token', {
+      method: 'POST',
+      headers: { apikey: DEFAULT_PUBLISHABLE_KEY },
+      body: JSON.stringify({ provider: 'google', id_token: google.body.id_token }),
+    });
+    if (session.status !== 200)
+      throw new Error(`session: ${session.status} ${JSON.stringify(session.body)}`);
     return session.body;
   };
   return {
@@ -145,6 +166,7 @@ export async function admin(server: TestServer, action: string, body: unknown = 
     token: ADMIN_TOKEN,
     body: JSON.stringify(body),
   });
-  if (res.status !== 200) throw new Error(`admin ${action}: ${res.status} ${JSON.stringify(res.body)}`);
+  if (res.status !== 200)
+    throw new Error(`admin ${action}: ${res.status} ${JSON.stringify(res.body)}`);
   return res.body;
 }

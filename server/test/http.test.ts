@@ -5,7 +5,12 @@ import path from 'node:path';
 import { exportJWK, generateKeyPair, SignJWT } from 'jose';
 import { createLocalJWKSet, jwtVerify } from 'jose';
 import { ABOUT } from '../src/api/texts.ts';
-import { AUDIENCE, InvalidTokenError, viewerFromClaims, type TokenVerifier } from '../src/auth/verify.ts';
+import {
+  AUDIENCE,
+  InvalidTokenError,
+  viewerFromClaims,
+  type TokenVerifier,
+} from '../src/auth/verify.ts';
 import { loadSettings, SettingsError } from '../src/config.ts';
 import { admin, ADMIN_TOKEN, startTestServer, type TestServer } from './fixtures.ts';
 
@@ -27,9 +32,12 @@ afterAll(async () => {
 
 describe('GET /api/v1/settings', () => {
   it('publishes the update record, the catalogue version and the texts', async () => {
-    const { status, body } = await server.json<{ data: Record<string, unknown> }>('/api/v1/settings', {
-      headers: { 'x-app-build': '1' },
-    });
+    const { status, body } = await server.json<{ data: Record<string, unknown> }>(
+      '/api/v1/settings',
+      {
+        headers: { 'x-app-build': '1' },
+      },
+    );
     expect(status).toBe(200);
     expect(body.data).toEqual({
       update: {
@@ -56,9 +64,11 @@ describe('GET /api/v1/settings', () => {
       download_url: 'https://kinoru.example/download',
       message: 'Faster search.',
     });
-    let update = (await server.json<{ data: { update: Record<string, unknown> } }>('/api/v1/settings', {
-      headers: { 'x-app-build': '1' },
-    })).body.data.update;
+    let update = (
+      await server.json<{ data: { update: Record<string, unknown> } }>('/api/v1/settings', {
+        headers: { 'x-app-build': '1' },
+      })
+    ).body.data.update;
     expect(update).toMatchObject({
       latest_version: '1.4.0',
       latest_build: 2,
@@ -68,7 +78,8 @@ describe('GET /api/v1/settings', () => {
       update_required: false,
     });
     await admin(server, 'update', { message: null });
-    update = (await server.json<{ data: { update: Record<string, unknown> } }>('/api/v1/settings')).body.data.update;
+    update = (await server.json<{ data: { update: Record<string, unknown> } }>('/api/v1/settings'))
+      .body.data.update;
     expect(update).toMatchObject({ message: null, latest_version: '1.4.0' });
     const bad = await server.json('/__admin/update', {
       method: 'POST',
@@ -116,7 +127,15 @@ describe('HTTP behaviour', () => {
       const res = await server.json('/__admin/bump-catalogue', { method: 'POST', token });
       expect(res.status).toBe(401);
     }
-    expect((await server.json('/__admin/min-build', { method: 'POST', token: ADMIN_TOKEN, body: '{"min_build":-1}' })).status).toBe(400);
+    expect(
+      (
+        await server.json('/__admin/min-build', {
+          method: 'POST',
+          token: ADMIN_TOKEN,
+          body: '{"min_build":-1}',
+        })
+      ).status,
+    ).toBe(400);
   });
 
   it('serves the web client with an index fallback and fitting cache headers', async () => {
@@ -171,7 +190,10 @@ describe('development Google account chooser', () => {
     expect(svg.headers.get('content-type')).toBe('image/svg+xml');
     expect(await svg.text()).toContain('YT');
     expect((await server.request('/dev/avatars/9.svg')).status).toBe(404);
-    const res = await server.json('/dev/google/id-token', { method: 'POST', body: '{"email":"root@example.com"}' });
+    const res = await server.json('/dev/google/id-token', {
+      method: 'POST',
+      body: '{"email":"root@example.com"}',
+    });
     expect(res.status).toBe(404);
   });
 });
@@ -185,18 +207,29 @@ describe('production mode', () => {
     // Same checks as the remote key set, without a network.
     const verify: TokenVerifier = async (token) => {
       try {
-        const { payload } = await jwtVerify(token, keys, { algorithms: ['ES256'], issuer, audience: AUDIENCE });
+        const { payload } = await jwtVerify(token, keys, {
+          algorithms: ['ES256'],
+          issuer,
+          audience: AUDIENCE,
+        });
         return { viewer: viewerFromClaims(payload), claims: payload };
       } catch {
         throw new InvalidTokenError('bad');
       }
     };
     const prod = await startTestServer({
-      env: { KINORU_MODE: 'production', AUTH_JWKS_URL: 'https://auth.kinoru.example/jwks', AUTH_ISSUER: issuer },
+      env: {
+        KINORU_MODE: 'production',
+        AUTH_JWKS_URL: 'https://auth.kinoru.example/jwks',
+        AUTH_ISSUER: issuer,
+      },
       deps: { verify },
     });
     try {
-      const token = await new SignJWT({ email: 'lin@example.com', user_metadata: { name: 'Lin', picture: 'https://x/p.png' } })
+      const token = await new SignJWT({
+        email: 'lin@example.com',
+        user_metadata: { name: 'Lin', picture: 'https://x/p.png' },
+      })
         .setProtectedHeader({ alg: 'ES256', kid: 'hosted-1' })
         .setIssuer(issuer)
         .setAudience(AUDIENCE)
@@ -204,11 +237,27 @@ describe('production mode', () => {
         .setExpirationTime('1h')
         .sign(privateKey);
       const me = await prod.json('/api/v1/me', { token });
-      expect(me.body).toMatchObject({ email: 'lin@example.com', name: 'Lin', avatar_url: 'https://x/p.png' });
-      for (const p of ['/auth/v1/.well-known/jwks.json', '/dev/google/chooser?origin=http://localhost:5173', '/__admin/reset']) {
-        expect((await prod.request(p, p.startsWith('/__') ? { method: 'POST', token: ADMIN_TOKEN } : {})).status, p).toBe(404);
+      expect(me.body).toMatchObject({
+        email: 'lin@example.com',
+        name: 'Lin',
+        avatar_url: 'https://x/p.png',
+      });
+      for (const p of [
+        '/auth/v1/.well-known/jwks.json',
+        '/dev/google/chooser?origin=http://localhost:5173',
+        '/__admin/reset',
+      ]) {
+        expect(
+          (await prod.request(p, p.startsWith('/__') ? { method: 'POST', token: ADMIN_TOKEN } : {}))
+            .status,
+          p,
+        ).toBe(404);
       }
-      expect((await prod.request('/api/v1/home', { headers: { origin: 'http://localhost:5173' } })).headers.get('access-control-allow-origin')).toBeNull();
+      expect(
+        (
+          await prod.request('/api/v1/home', { headers: { origin: 'http://localhost:5173' } })
+        ).headers.get('access-control-allow-origin'),
+      ).toBeNull();
     } finally {
       await prod.close();
     }
@@ -225,7 +274,11 @@ describe('production mode', () => {
   });
 
   it('defaults to production under NODE_ENV=production', () => {
-    const settings = loadSettings({ NODE_ENV: 'production', AUTH_JWKS_URL: 'https://a/jwks', AUTH_ISSUER: 'https://a' });
+    const settings = loadSettings({
+      NODE_ENV: 'production',
+      AUTH_JWKS_URL: 'https://a/jwks',
+      AUTH_ISSUER: 'https://a',
+    });
     expect(settings.mode).toBe('production');
     expect(settings.corsDevDefaults).toBe(false);
   });

@@ -13,10 +13,13 @@ const lines: string[] = [];
 beforeAll(async () => {
   server = await startTestServer({ deps: { log: (line) => lines.push(line) } });
   await new Promise<void>((resolve) => {
-    http = serve({ fetch: server.app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
-      origin = `http://127.0.0.1:${info.port}`;
-      resolve();
-    });
+    http = serve(
+      { fetch: server.app.fetch, port: 0, hostname: '127.0.0.1' },
+      (info: AddressInfo) => {
+        origin = `http://127.0.0.1:${info.port}`;
+        resolve();
+      },
+    );
   });
 });
 afterAll(async () => {
@@ -36,7 +39,10 @@ function memoryStorage() {
 function client() {
   return new AuthClient({
     url: `${origin}/auth/v1`,
-    headers: { apikey: DEFAULT_PUBLISHABLE_KEY, Authorization: `Bearer ${DEFAULT_PUBLISHABLE_KEY}` },
+    headers: {
+      apikey: DEFAULT_PUBLISHABLE_KEY,
+      Authorization: `Bearer ${DEFAULT_PUBLISHABLE_KEY}`,
+    },
     storageKey: 'kinoru-test',
     storage: memoryStorage(),
     autoRefreshToken: false,
@@ -81,9 +87,14 @@ describe('the sign-in stand-in, driven by the real auth client', () => {
     expect(first.user.user_metadata.full_name).toBe('Yuki Tanaka');
 
     // The backend accepts the access token and learns the profile from it.
-    const me = await fetch(`${origin}/api/v1/me`, { headers: { authorization: `Bearer ${first.access_token}` } });
+    const me = await fetch(`${origin}/api/v1/me`, {
+      headers: { authorization: `Bearer ${first.access_token}` },
+    });
     expect(me.status).toBe(200);
-    expect(await me.json()).toMatchObject({ email: 'yuki.tanaka@example.com', name: 'Yuki Tanaka' });
+    expect(await me.json()).toMatchObject({
+      email: 'yuki.tanaka@example.com',
+      name: 'Yuki Tanaka',
+    });
 
     const claims = await auth.getClaims();
     expect(claims.error).toBeNull();
@@ -97,10 +108,16 @@ describe('the sign-in stand-in, driven by the real auth client', () => {
 
     const reused = await refreshRaw(first.refresh_token);
     expect(reused.status).toBe(400);
-    expect(reused.body).toMatchObject({ code: 400, error_code: 'refresh_token_already_used', msg: expect.any(String) });
+    expect(reused.body).toMatchObject({
+      code: 400,
+      error_code: 'refresh_token_already_used',
+      msg: expect.any(String),
+    });
     expect(reused.res.headers.get('x-supabase-api-version')).toBe('2024-01-01');
     // A replayed token ends the session, so its newest refresh token stops working too.
-    expect((await refreshRaw(second.refresh_token)).body.error_code).toBe('refresh_token_not_found');
+    expect((await refreshRaw(second.refresh_token)).body.error_code).toBe(
+      'refresh_token_not_found',
+    );
 
     const fresh = await auth.signInWithIdToken({ provider: 'google', token: await googleToken() });
     const session = fresh.data.session!;
@@ -118,8 +135,20 @@ describe('the sign-in stand-in, driven by the real auth client', () => {
 
   it.each([
     ['no publishable key', {}, { provider: 'google' }, 401, 'no_api_key'],
-    ['another provider', { apikey: DEFAULT_PUBLISHABLE_KEY }, { provider: 'apple' }, 400, 'provider_disabled'],
-    ['a forged ID token', { apikey: DEFAULT_PUBLISHABLE_KEY }, { provider: 'google', id_token: 'a.b.c' }, 400, 'bad_jwt'],
+    [
+      'another provider',
+      { apikey: DEFAULT_PUBLISHABLE_KEY },
+      { provider: 'apple' },
+      400,
+      'provider_disabled',
+    ],
+    [
+      'a forged ID token',
+      { apikey: DEFAULT_PUBLISHABLE_KEY },
+      { provider: 'google', id_token: 'a.b.c' },
+      400,
+      'bad_jwt',
+    ],
   ])('refuses a sign-in with %s', async (_name, headers, body, status, code) => {
     const res = await fetch(`${origin}/auth/v1/token?grant_type=id_token`, {
       method: 'POST',
@@ -139,7 +168,9 @@ describe('the sign-in stand-in, driven by the real auth client', () => {
     });
     expect(res.status).toBe(400);
     // ...and the backend refuses Google ID tokens as access tokens.
-    const me = await fetch(`${origin}/api/v1/me`, { headers: { authorization: `Bearer ${await googleToken()}` } });
+    const me = await fetch(`${origin}/api/v1/me`, {
+      headers: { authorization: `Bearer ${await googleToken()}` },
+    });
     expect(me.status).toBe(401);
   });
 
@@ -156,16 +187,25 @@ describe('the sign-in stand-in, driven by the real auth client', () => {
       headers: {
         origin: 'http://localhost:5173',
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'apikey,authorization,content-type,x-client-info,x-supabase-api-version',
+        'access-control-request-headers':
+          'apikey,authorization,content-type,x-client-info,x-supabase-api-version',
       },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     const allowed = preflight.headers.get('access-control-allow-headers')!.split(/,\s*/);
     expect(allowed).toEqual(
-      expect.arrayContaining(['apikey', 'authorization', 'content-type', 'x-client-info', 'x-supabase-api-version']),
+      expect.arrayContaining([
+        'apikey',
+        'authorization',
+        'content-type',
+        'x-client-info',
+        'x-supabase-api-version',
+      ]),
     );
-    const foreign = await fetch(`${origin}/api/v1/home`, { headers: { origin: 'https://evil.example' } });
+    const foreign = await fetch(`${origin}/api/v1/home`, {
+      headers: { origin: 'https://evil.example' },
+    });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 

@@ -10,7 +10,8 @@ export class AdminInputError extends Error {}
 
 function normaliseEmail(email: string): string {
   const clean = email.trim().toLowerCase();
-  if (!/^[^\s@]+@[^\s@]+$/.test(clean)) throw new AdminInputError(`"${email}" is not an e-mail address.`);
+  if (!/^[^\s@]+@[^\s@]+$/.test(clean))
+    throw new AdminInputError(`"${email}" is not an e-mail address.`);
   return clean;
 }
 
@@ -37,7 +38,10 @@ function checkUrl(url: string): string {
 /** Suspends an e-mail address, also for accounts that have not signed in yet. */
 export async function ban(database: Database, email: string): Promise<string> {
   const clean = normaliseEmail(email);
-  await database.db.insert(bans).values({ email: clean, createdAt: new Date() }).onConflictDoNothing();
+  await database.db
+    .insert(bans)
+    .values({ email: clean, createdAt: new Date() })
+    .onConflictDoNothing();
   return clean;
 }
 
@@ -64,9 +68,11 @@ export interface UpdateChange {
 /** Changes the published update record: a missing key stays as it is, null clears it. */
 export async function publishUpdate(database: Database, change: UpdateChange) {
   const set: Partial<typeof appConfig.$inferInsert> = {};
-  if (change.latest_version !== undefined) set.latestVersion = change.latest_version?.trim() || null;
+  if (change.latest_version !== undefined)
+    set.latestVersion = change.latest_version?.trim() || null;
   if (change.latest_build !== undefined) {
-    set.latestBuild = change.latest_build === null ? null : checkBuild(change.latest_build, 'The build');
+    set.latestBuild =
+      change.latest_build === null ? null : checkBuild(change.latest_build, 'The build');
   }
   if (change.download_url !== undefined) {
     set.downloadUrl = change.download_url === null ? null : checkUrl(change.download_url);
@@ -108,5 +114,3 @@ export async function reset(database: Database, source: CatalogueSource): Promis
     .where(eq(appConfig.id, 1));
   await seedIfEmpty(database.db, source);
 }
-
-

@@ -37,7 +37,8 @@ export function adminRoutes(deps: AdminDeps): Hono {
   app.use('*', async (c, next) => {
     const header = c.req.header('authorization') ?? '';
     const given = /^Bearer\s+(\S+)$/i.exec(header)?.[1] ?? '';
-    if (!timingSafeEqual(digest(given), expected)) throw unauthorized('The admin token is missing or wrong.');
+    if (!timingSafeEqual(digest(given), expected))
+      throw unauthorized('The admin token is missing or wrong.');
     await next();
   });
 

@@ -12,7 +12,6 @@ import {
   listMovies,
   titleJson,
   toRecord,
-  type HomeRows,
   type MovieRow,
   type Page,
 } from '../catalogue/store.ts';
@@ -109,7 +108,10 @@ export function apiRoutes(ctx: ApiContext): Hono<AppEnv> {
     return pending;
   }
 
-  async function favouriteSet(accountId: string | undefined, ids: string[]): Promise<Set<string> | null> {
+  async function favouriteSet(
+    accountId: string | undefined,
+    ids: string[],
+  ): Promise<Set<string> | null> {
     if (!accountId) return null;
     if (ids.length === 0) return new Set();
     const found = await db
@@ -128,29 +130,60 @@ export function apiRoutes(ctx: ApiContext): Hono<AppEnv> {
     return list.map((m) => titleJson(m, origin, favs ? { isFavourite: favs.has(m.id) } : {}));
   }
 
+  const jsonText = (c: Context, text: string) =>
+    c.body(text, 200, { 'Content-Type': 'application/json' });
+
+  // The home feed is the same for everyone, so its JSON text is kept, not just its rows.
   api.get('/home', optionalViewer, async (c) => {
-    const [config, home] = await Promise.all([
-      ctx.config.get(),
-      cached<HomeRows>('home', () => homeRows(db)),
-    ]);
     const origin = publicOrigin(ctx.settings, c);
-    const json = (list: MovieRow[]) => list.map((m) => titleJson(m, origin));
-    return c.json({
-      data: {
-        featured: json(home.featured),
-        popular: Object.fromEntries(home.popular.map((p) => [p.key, json(p.items)])),
-        top_rated: json(home.topRated),
-        genres: home.genres,
-      },
-      meta: { updated_at: config.catalogueVersion },
+    const { catalogueVersion } = await ctx.config.get();
+    const text = await cached(`home|${origin}`, async () => {
+      const home = await homeRows(db);
+      const json = (list: MovieRow[]) => list.map((m) => titleJson(m, origin));
+      return JSON.stringify({
+        data: {
+          featured: json(home.featured),
+          popular: Object.fromEntries(home.popular.map((p) => [p.key, json(p.items)])),
+          top_rated: json(home.topRated),
+          genres: home.genres,
+        },
+        meta: { updated_at: catalogueVersion },
+      });
     });
+    return jsonText(c, text);
   });
+
+  /** A listing answer; anonymous ones are cached as text, signed-in ones carry favourite flags. */
+  async function listing(
+    c: Context<AppEnv>,
+    key: string,
+    load: () => Promise<Page>,
+    pageNo: number,
+    perPage: number,
+  ) {
+    const page = await cached(key, load);
+    if (c.get('viewer'))
+      return c.json(envelope(page, pageNo, perPage, await titles(c, page.items)));
+    const origin = publicOrigin(ctx.settings, c);
+    const text = await cached(`${key}|json|${origin}`, async () =>
+      JSON.stringify(
+        envelope(
+          page,
+          pageNo,
+          perPage,
+          page.items.map((m) => titleJson(m, origin)),
+        ),
+      ),
+    );
+    return jsonText(c, text);
+  }
 
   api.get('/movies', optionalViewer, async (c) => {
     const query = readQuery(c, listQuery);
     const sort = query.sort ?? 'latest';
-    const page = await cached(
-      `movies|${JSON.stringify([query.q, sort, query.genre, query.page, query.per_page])}`,
+    return listing(
+      c,
+      `movies|${JSON.stringify([query.q?.toLowerCase(), sort, query.genre, query.page, query.per_page])}`,
       () =>
         listMovies(db, {
           q: query.q,
@@ -159,16 +192,20 @@ export function apiRoutes(ctx: ApiContext): Hono<AppEnv> {
           page: query.page,
           perPage: query.per_page,
         }),
+      query.page,
+      query.per_page,
     );
-    return c.json(envelope(page, query.page, query.per_page, await titles(c, page.items)));
   });
 
   api.get('/movies/latest', optionalViewer, async (c) => {
     const query = readQuery(c, pageQuery);
-    const page = await cached(`latest|${query.page}|${query.per_page}`, () =>
-      listMovies(db, { sort: 'latest', page: query.page, perPage: query.per_page }),
+    return listing(
+      c,
+      `latest|${query.page}|${query.per_page}`,
+      () => listMovies(db, { sort: 'latest', page: query.page, perPage: query.per_page }),
+      query.page,
+      query.per_page,
     );
-    return c.json(envelope(page, query.page, query.per_page, await titles(c, page.items)));
   });
 
   async function movieOr404(id: string): Promise<MovieRow> {
@@ -334,7 +371,8 @@ export function apiRoutes(ctx: ApiContext): Hono<AppEnv> {
           download_url: config.downloadUrl,
           message: config.message,
           update_required: build !== null && build < config.minBuild,
-          update_available: build !== null && config.latestBuild !== null && build < config.latestBuild,
+          update_available:
+            build !== null && config.latestBuild !== null && build < config.latestBuild,
         },
         catalogue_version: config.catalogueVersion,
         about: ABOUT,
@@ -376,10 +414,11 @@ export function buildGate(config: ConfigStore) {
     if (build !== null && !c.req.path.startsWith('/api/v1/settings')) {
       const { minBuild } = await config.get();
       if (build < minBuild) {
-        throw new ApiError(426, 'update_required', UPDATE_REQUIRED_MESSAGE, { min_build: minBuild });
+        throw new ApiError(426, 'update_required', UPDATE_REQUIRED_MESSAGE, {
+          min_build: minBuild,
+        });
       }
     }
     await next();
   };
 }
-

@@ -19,7 +19,11 @@ export function bearerToken(c: Context): string | null {
  * Records the viewer (profile from the token, the day's activity) and tells whether the account
  * is suspended, in one round trip.
  */
-export async function touchAccount(db: Db, viewer: Viewer, now: Date): Promise<{ banned: boolean }> {
+export async function touchAccount(
+  db: Db,
+  viewer: Viewer,
+  now: Date,
+): Promise<{ banned: boolean }> {
   const day = now.toISOString().slice(0, 10);
   const [result] = await rows<{ banned: boolean }>(
     db,

@@ -9,10 +9,38 @@ export interface DemoAccount {
 
 // Development only: the accounts the local Google chooser offers.
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
-  { n: 1, name: 'Ada Okafor', givenName: 'Ada', familyName: 'Okafor', email: 'ada.okafor@example.com', color: '#12CDD9' },
-  { n: 2, name: 'Mateo Silva', givenName: 'Mateo', familyName: 'Silva', email: 'mateo.silva@example.com', color: '#FF8700' },
-  { n: 3, name: 'Yuki Tanaka', givenName: 'Yuki', familyName: 'Tanaka', email: 'yuki.tanaka@example.com', color: '#8B5CF6' },
-  { n: 4, name: 'Lena Novak', givenName: 'Lena', familyName: 'Novak', email: 'lena.novak@example.com', color: '#22C55E' },
+  {
+    n: 1,
+    name: 'Ada Okafor',
+    givenName: 'Ada',
+    familyName: 'Okafor',
+    email: 'ada.okafor@example.com',
+    color: '#12CDD9',
+  },
+  {
+    n: 2,
+    name: 'Mateo Silva',
+    givenName: 'Mateo',
+    familyName: 'Silva',
+    email: 'mateo.silva@example.com',
+    color: '#FF8700',
+  },
+  {
+    n: 3,
+    name: 'Yuki Tanaka',
+    givenName: 'Yuki',
+    familyName: 'Tanaka',
+    email: 'yuki.tanaka@example.com',
+    color: '#8B5CF6',
+  },
+  {
+    n: 4,
+    name: 'Lena Novak',
+    givenName: 'Lena',
+    familyName: 'Novak',
+    email: 'lena.novak@example.com',
+    color: '#22C55E',
+  },
 ];
 
 export function avatarSvg(account: DemoAccount): string {

@@ -84,7 +84,9 @@ const CHOOSER_JS = `(function () {
 
 function chooserHtml(parentOrigin: string): string {
   const items = DEMO_ACCOUNTS.map(
-    (a) => `<li><button type="button" class="account" data-email="${escapeHtml(a.email)}" aria-label="${escapeHtml(a.name)}">
+    (
+      a,
+    ) => `<li><button type="button" class="account" data-email="${escapeHtml(a.email)}" aria-label="${escapeHtml(a.name)}">
 <img src="/dev/avatars/${a.n}.svg" alt="" width="40" height="40">
 <span><span class="name">${escapeHtml(a.name)}</span><span class="email">${escapeHtml(a.email)}</span></span>
 </button></li>`,
@@ -148,7 +150,8 @@ export function devGoogleRoutes(deps: DevGoogleDeps): Hono {
   app.post('/google/id-token', async (c) => {
     const { email } = await readJson(c, idTokenRequest);
     const account = DEMO_ACCOUNTS.find((a) => a.email === email.trim().toLowerCase());
-    if (!account) throw new ApiError(404, 'unknown_account', 'There is no demo account with this e-mail.');
+    if (!account)
+      throw new ApiError(404, 'unknown_account', 'There is no demo account with this e-mail.');
     const picture = `${deps.origin(c.req.url)}/dev/avatars/${account.n}.svg`;
     const idToken = await signDevGoogleToken(
       await deps.googleKey(),

@@ -106,7 +106,6 @@ export function standInRoutes(deps: StandInDeps): Hono {
     c.res.headers.set('x-supabase-api-version', API_VERSION);
   });
 
-
   function requireApiKey(c: Context) {
     const key = c.req.header('apikey');
     if (!key || !sameText(key, deps.settings.devPublishableKey)) {
@@ -129,7 +128,8 @@ export function standInRoutes(deps: StandInDeps): Hono {
   async function accessClaims(c: Context): Promise<JWTPayload> {
     const header = c.req.header('authorization');
     const token = header && /^Bearer\s+(\S+)$/i.exec(header)?.[1];
-    if (!token) throw new AuthFailure(401, 'no_authorization', 'This endpoint requires a Bearer token');
+    if (!token)
+      throw new AuthFailure(401, 'no_authorization', 'This endpoint requires a Bearer token');
     try {
       return (await deps.verify(token)).claims;
     } catch (error) {
@@ -239,7 +239,11 @@ export function standInRoutes(deps: StandInDeps): Hono {
       .innerJoin(authSessions, eq(authSessions.id, authRefreshTokens.sessionId))
       .where(eq(authRefreshTokens.tokenHash, hash));
     if (!found || found.revokedAt) {
-      throw new AuthFailure(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+      throw new AuthFailure(
+        400,
+        'refresh_token_not_found',
+        'Invalid Refresh Token: Refresh Token Not Found',
+      );
     }
     // Marking the token used and checking it was unused is one statement, so two concurrent
     // refreshes with the same token cannot both succeed.
@@ -254,7 +258,11 @@ export function standInRoutes(deps: StandInDeps): Hono {
         .update(authSessions)
         .set({ revokedAt: now() })
         .where(eq(authSessions.id, found.sessionId));
-      throw new AuthFailure(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+      throw new AuthFailure(
+        400,
+        'refresh_token_already_used',
+        'Invalid Refresh Token: Already Used',
+      );
     }
     const [session] = await db
       .select({ user: authUsers })
@@ -262,7 +270,11 @@ export function standInRoutes(deps: StandInDeps): Hono {
       .innerJoin(authUsers, eq(authUsers.id, authSessions.userId))
       .where(eq(authSessions.id, found.sessionId));
     if (!session) {
-      throw new AuthFailure(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+      throw new AuthFailure(
+        400,
+        'refresh_token_not_found',
+        'Invalid Refresh Token: Refresh Token Not Found',
+      );
     }
     return c.json(await issueSession(session.user, found.sessionId));
   }
@@ -310,7 +322,11 @@ export function standInRoutes(deps: StandInDeps): Hono {
         ),
       );
     if (!row || row.revokedAt) {
-      throw new AuthFailure(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+      throw new AuthFailure(
+        403,
+        'session_not_found',
+        'Session from session_id claim in JWT does not exist',
+      );
     }
     return c.json(userJson(row.user));
   });
@@ -353,4 +369,3 @@ export async function signDevGoogleToken(
     .setExpirationTime(issuedAt + 300)
     .sign(key.privateKey);
 }
-

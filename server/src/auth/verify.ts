@@ -51,7 +51,8 @@ function build(keys: JWTVerifyGetKey, issuer: string): TokenVerifier {
         audience: AUDIENCE,
         requiredClaims: ['sub', 'exp'],
       });
-      if (typeof payload.sub !== 'string' || !payload.sub) throw new InvalidTokenError('no subject');
+      if (typeof payload.sub !== 'string' || !payload.sub)
+        throw new InvalidTokenError('no subject');
       return { viewer: viewerFromClaims(payload), claims: payload };
     } catch (error) {
       if (error instanceof InvalidTokenError) throw error;

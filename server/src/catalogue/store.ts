@@ -68,10 +68,18 @@ export async function listMovies(db: Db, query: ListQuery): Promise<Page> {
   const conditions: SQL[] = [];
   let rank: SQL | null = null;
   const q = query.q?.trim().toLowerCase();
-  if (q) {
+  if (q && q.length < 3) {
+    // Too short for trigrams: match the start of the title (indexed by movies_name_prefix).
+    const prefix = `${escapeLike(q)}%`;
+    conditions.push(sql`lower(m.name) LIKE ${prefix}`);
+  } else if (q) {
     const contains = `%${escapeLike(q)}%`;
     const prefix = `${escapeLike(q)}%`;
-    conditions.push(sql`(lower(m.name) LIKE ${contains} OR ${q} <% lower(m.name))`);
+    // Two index scans joined by UNION: with OR the planner falls back to a full scan.
+    conditions.push(
+      sql`m.id IN (SELECT id FROM movies WHERE lower(name) LIKE ${contains}
+                   UNION SELECT id FROM movies WHERE ${q} <% lower(name))`,
+    );
     rank = sql`(lower(m.name) = ${q}) DESC, (lower(m.name) LIKE ${prefix}) DESC, (lower(m.name) LIKE ${contains}) DESC, word_similarity(${q}, lower(m.name)) DESC`;
   }
   if (query.genre !== undefined) conditions.push(sql`m.genres @> ARRAY[${query.genre}]::text[]`);
@@ -104,10 +112,7 @@ export async function findMovieId(db: Db, idOrImdb: string): Promise<string | nu
 
 export async function existingIds(db: Db, ids: string[]): Promise<Set<string>> {
   if (ids.length === 0) return new Set();
-  const found = await rows<{ id: string }>(
-    db,
-    sql`SELECT id FROM movies WHERE id IN ${ids}`,
-  );
+  const found = await rows<{ id: string }>(db, sql`SELECT id FROM movies WHERE id IN ${ids}`);
   return new Set(found.map((r) => r.id));
 }
 

@@ -106,7 +106,9 @@ export async function openDatabase(target: DatabaseTarget): Promise<Database> {
     mkdirSync(target.dataDir, { recursive: true });
     release = acquireLock(target.dataDir);
     try {
-      client = await PGlite.create(path.join(target.dataDir, 'pgdata'), { extensions: { pg_trgm } });
+      client = await PGlite.create(path.join(target.dataDir, 'pgdata'), {
+        extensions: { pg_trgm },
+      });
     } catch (error) {
       release();
       throw error;
@@ -155,7 +157,9 @@ export async function migrate(database: Database): Promise<string[]> {
         const body = readFileSync(path.join(MIGRATIONS_DIR, file), 'utf8');
         const name = file.replace(/'/g, "''");
         try {
-          await run(`BEGIN;\n${body}\n;INSERT INTO kinoru_migrations (name) VALUES ('${name}');\nCOMMIT;`);
+          await run(
+            `BEGIN;\n${body}\n;INSERT INTO kinoru_migrations (name) VALUES ('${name}');\nCOMMIT;`,
+          );
         } catch (error) {
           await run('ROLLBACK').catch(() => {});
           throw error;

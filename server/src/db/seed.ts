@@ -61,7 +61,10 @@ export async function bumpCatalogueVersion(db: Db): Promise<string> {
   await ensureConfig(db);
   const [current] = await db.select({ v: appConfig.catalogueVersion }).from(appConfig);
   const version = nextVersion(current?.v ?? null);
-  await db.update(appConfig).set({ catalogueVersion: version }).where(sql`id = 1`);
+  await db
+    .update(appConfig)
+    .set({ catalogueVersion: version })
+    .where(sql`id = 1`);
   return version;
 }
 

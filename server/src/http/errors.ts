@@ -38,7 +38,11 @@ function describe(issues: z.core.$ZodIssue[]): string {
   return `${where}${first.message}`;
 }
 
-export function parseWith<T extends z.ZodType>(schema: T, value: unknown, what: string): z.infer<T> {
+export function parseWith<T extends z.ZodType>(
+  schema: T,
+  value: unknown,
+  what: string,
+): z.infer<T> {
   const result = schema.safeParse(value);
   if (!result.success) {
     throw badRequest(`Invalid ${what}. ${describe(result.error.issues)}`);
