@@ -117,9 +117,14 @@ const server = await start();
 const terms = searchTerms();
 const pick = <T>(list: readonly T[]) => list[Math.floor(Math.random() * list.length)] as T;
 const sorts = ['title', 'liked', 'trending'];
+const hot = terms.slice(0, 200);
 const scenarios: Scenario[] = [
   {
-    name: `search (${terms.length} distinct terms)`,
+    name: `search, ${hot.length} recurring terms`,
+    path: () => `/api/v1/movies?q=${encodeURIComponent(pick(hot))}&sort=title&page=1&per_page=30`,
+  },
+  {
+    name: `search, ${terms.length} distinct terms`,
     path: () => `/api/v1/movies?q=${encodeURIComponent(pick(terms))}&sort=title&page=1&per_page=30`,
   },
   {

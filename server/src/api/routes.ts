@@ -5,6 +5,7 @@ import type { Settings } from '../config.ts';
 import { rows, type Db } from '../db/client.ts';
 import { accounts, favourites, playbackReports } from '../db/schema.ts';
 import {
+  countMovies,
   existingIds,
   findMovieId,
   getMovie,
@@ -191,6 +192,9 @@ export function apiRoutes(ctx: ApiContext): Hono<AppEnv> {
           sort,
           page: query.page,
           perPage: query.per_page,
+          total: query.q
+            ? undefined
+            : cached(`count|${query.genre ?? ''}`, () => countMovies(db, query.genre)),
         }),
       query.page,
       query.per_page,
@@ -202,7 +206,13 @@ export function apiRoutes(ctx: ApiContext): Hono<AppEnv> {
     return listing(
       c,
       `latest|${query.page}|${query.per_page}`,
-      () => listMovies(db, { sort: 'latest', page: query.page, perPage: query.per_page }),
+      () =>
+        listMovies(db, {
+          sort: 'latest',
+          page: query.page,
+          perPage: query.per_page,
+          total: cached('count|', () => countMovies(db)),
+        }),
       query.page,
       query.per_page,
     );

@@ -58,6 +58,17 @@ export interface ListQuery {
   sort: Sort | 'latest';
   page: number;
   perPage: number;
+  /** The number of titles without a search, when the caller already knows it. */
+  total?: Promise<number> | number;
+}
+
+export async function countMovies(db: Db, genre?: string): Promise<number> {
+  const where = genre === undefined ? sql`` : sql`WHERE m.genres @> ARRAY[${genre}]::text[]`;
+  const [count] = await rows<{ n: number }>(
+    db,
+    sql`SELECT count(*)::int AS n FROM movies m ${where}`,
+  );
+  return count?.n ?? 0;
 }
 
 /**
@@ -75,10 +86,11 @@ export async function listMovies(db: Db, query: ListQuery): Promise<Page> {
   } else if (q) {
     const contains = `%${escapeLike(q)}%`;
     const prefix = `${escapeLike(q)}%`;
-    // Two index scans joined by UNION: with OR the planner falls back to a full scan.
+    // Two trigram index scans joined by UNION (with OR the planner falls back to a full scan),
+    // collected once into an array so the rows are then fetched by primary key.
     conditions.push(
-      sql`m.id IN (SELECT id FROM movies WHERE lower(name) LIKE ${contains}
-                   UNION SELECT id FROM movies WHERE ${q} <% lower(name))`,
+      sql`m.id = ANY(ARRAY(SELECT id FROM movies WHERE lower(name) LIKE ${contains}
+                           UNION SELECT id FROM movies WHERE ${q} <% lower(name)))`,
     );
     rank = sql`(lower(m.name) = ${q}) DESC, (lower(m.name) LIKE ${prefix}) DESC, (lower(m.name) LIKE ${contains}) DESC, word_similarity(${q}, lower(m.name)) DESC`;
   }
@@ -86,14 +98,34 @@ export async function listMovies(db: Db, query: ListQuery): Promise<Page> {
   const where = conditions.length ? sql`WHERE ${sql.join(conditions, sql` AND `)}` : sql``;
   const order = rank ? sql`${rank}, ${ORDER[query.sort]}` : ORDER[query.sort];
   const offset = (query.page - 1) * query.perPage;
-  const [items, count] = await Promise.all([
-    rows<MovieRow>(
+  const page = sql`ORDER BY ${order} LIMIT ${query.perPage} OFFSET ${offset}`;
+  if (!rank) {
+    // Plain listings read the page straight from an index; the total is counted apart (and cached).
+    const [items, total] = await Promise.all([
+      rows<MovieRow>(db, sql`SELECT ${COLUMNS} FROM movies m ${where} ${page}`),
+      q
+        ? rows<{ n: number }>(db, sql`SELECT count(*)::int AS n FROM movies m ${where}`).then(
+            (r) => r[0]?.n ?? 0,
+          )
+        : (query.total ?? countMovies(db, query.genre)),
+    ]);
+    return { items, total };
+  }
+  // A search ranks every match anyway, so the total rides along; a page past the end counts apart.
+  const found = await rows<MovieRow & { total: number }>(
+    db,
+    sql`SELECT ${COLUMNS}, (count(*) OVER ())::int AS total FROM movies m ${where} ${page}`,
+  );
+  let total = found[0]?.total;
+  if (total === undefined) {
+    const [count] = await rows<{ n: number }>(
       db,
-      sql`SELECT ${COLUMNS} FROM movies m ${where} ORDER BY ${order} LIMIT ${query.perPage} OFFSET ${offset}`,
-    ),
-    rows<{ n: number }>(db, sql`SELECT count(*)::int AS n FROM movies m ${where}`),
-  ]);
-  return { items, total: count[0]?.n ?? 0 };
+      sql`SELECT count(*)::int AS n FROM movies m ${where}`,
+    );
+    total = count?.n ?? 0;
+  }
+  const items = found.map(({ total: _total, ...movie }) => movie);
+  return { items, total };
 }
 
 export async function getMovie(db: Db, id: string): Promise<MovieRow | null> {
