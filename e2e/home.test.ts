@@ -1,5 +1,5 @@
 import { test, expect, visiblePage } from './support/fixtures.ts';
-import { returningViewer } from './support/session.ts';
+import { pressBack, returningViewer } from './support/session.ts';
 
 test.describe('Home for a returning viewer', () => {
   test('lands on Home with no onboarding; See All links carry the right query', async ({
@@ -86,5 +86,27 @@ test.describe('Home for a returning viewer', () => {
     await shot('home-offline');
     await context.setOffline(false);
     await expect(page.getByText('No connection')).toBeHidden();
+  });
+
+  test('a pushed screen keeps Home below it, and the back button returns to it as it was', async ({
+    page,
+    server,
+  }) => {
+    await returningViewer(page, server);
+    await page.goto('/');
+    const home = visiblePage(page);
+    const chips = home.getByRole('list', { name: 'Categories' }).getByRole('button');
+    await chips.nth(2).click();
+    await expect(chips.nth(2)).toHaveAttribute('aria-pressed', 'true');
+
+    await home.getByRole('button', { name: 'Search a title..' }).click();
+    await expect(page).toHaveURL(/\/search$/);
+    // Home stays mounted under the pushed page.
+    await expect(page.locator('.ion-page-hidden').getByText('Most popular')).toHaveCount(1);
+
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/$/);
+    const back = visiblePage(page).getByRole('list', { name: 'Categories' }).getByRole('button');
+    await expect(back.nth(2)).toHaveAttribute('aria-pressed', 'true');
   });
 });

@@ -1,4 +1,5 @@
 import { test, expect, visiblePage } from './support/fixtures.ts';
+import { pressBack } from './support/session.ts';
 
 test.describe('first run', () => {
   test('splash, sign-in, a dismissed chooser, then interests and Home', async ({
@@ -19,6 +20,14 @@ test.describe('first run', () => {
     const chooser = page.frameLocator('iframe[title="Google account chooser"]');
     await chooser.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Sign-in did not complete.')).toBeVisible();
+
+    // The back button closes an open chooser first, and that too is a sign-in that did not complete.
+    await login.click();
+    await expect(page.locator('iframe[title="Google account chooser"]')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('iframe[title="Google account chooser"]')).toHaveCount(0);
+    await expect(page.getByText('Sign-in did not complete.')).toBeVisible();
+    await expect(login).toBeVisible();
 
     // Choosing an account signs in and moves on to the interests page.
     await login.click();
