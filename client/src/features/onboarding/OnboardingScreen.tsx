@@ -9,6 +9,7 @@ import googleMark from '../../assets/images/google.png';
 import logo from '../../assets/images/logo.png';
 import { Interests } from './interests';
 import styles from './OnboardingScreen.module.css';
+import { useMounted } from '../../core/useMounted';
 
 /** The genres offered on the interests page, in display order. */
 export const GENRE_CHOICES = [
@@ -287,16 +288,4 @@ function InterestChip({
       <span className={`${AppText.smallMedium.className} ${styles.chipLabel}`}>{label}</span>
     </button>
   );
-}
-
-/** Whether the screen is still shown after an await. */
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }

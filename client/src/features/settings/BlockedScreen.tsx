@@ -1,12 +1,12 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { Ban } from 'lucide-react';
-import { useEffect, useRef } from 'react';
 import type { AppLock } from '../../core/appLock';
 import { openExternal } from '../../core/platform/external';
 import { useServices } from '../../core/services';
 import { AppText } from '../../core/theme/theme';
 import { SystemUpdateIcon, useUpdateInfo } from './updateInfo';
 import styles from './BlockedScreen.module.css';
+import { useMounted } from '../../core/useMounted';
 
 const DEFAULT_OUTDATED_MESSAGE =
   'This version of Kinoru is no longer supported. Install the latest build to carry on.';
@@ -95,16 +95,4 @@ function Outdated() {
       </div>
     </section>
   );
-}
-
-/** Whether the view is still shown after an await. */
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
