@@ -53,6 +53,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The video engine is one large lazy chunk by nature; the first screen's size
+    // is watched by `npm run bench:bundle` instead.
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
     },
