@@ -185,6 +185,20 @@ describe('development Google account chooser', () => {
     },
   );
 
+  it('lets the app served by this server frame it from any address it was opened at', async () => {
+    // Opened from a phone on the local network: not a configured origin, but this server's own.
+    const own = 'http://192.168.1.20:8080';
+    const res = await server.app.request(
+      `${own}/dev/google/chooser?origin=${encodeURIComponent(own)}`,
+    );
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toContain(`frame-ancestors ${own}`);
+    const other = await server.app.request(
+      `${own}/dev/google/chooser?origin=${encodeURIComponent('http://192.168.1.21:8080')}`,
+    );
+    expect(other.status).toBe(400);
+  });
+
   it('draws the avatars and issues ID tokens only for demo accounts', async () => {
     const svg = await server.request('/dev/avatars/3.svg');
     expect(svg.headers.get('content-type')).toBe('image/svg+xml');

@@ -122,7 +122,10 @@ export function devGoogleRoutes(deps: DevGoogleDeps): Hono {
 
   app.get('/google/chooser', (c) => {
     const origin = c.req.query('origin') ?? '';
-    if (!origin || !isAllowedOrigin(deps.settings, origin)) {
+    // The app served by this very server (e.g. opened from a phone on the local
+    // network) is always allowed; other origins must be configured.
+    const sameOrigin = origin === new URL(c.req.url).origin;
+    if (!origin || !(sameOrigin || isAllowedOrigin(deps.settings, origin))) {
       throw badRequest('The "origin" parameter must be an origin this server allows.');
     }
     // Only the app's own origin may frame the chooser; everything it loads comes from here.
