@@ -8,6 +8,7 @@ import type { Settings } from './config.ts';
 import type { Database } from './db/client.ts';
 import type { CatalogueSource } from './catalogue/types.ts';
 import { getMovie } from './catalogue/store.ts';
+import { TitleIndexStore } from './catalogue/title-index.ts';
 import { apiRoutes, buildGate } from './api/routes.ts';
 import type { AppEnv } from './api/env.ts';
 import { keyLoader } from './auth/keys.ts';
@@ -41,6 +42,12 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   const dev = settings.mode === 'development';
   const config = new ConfigStore(db);
   const cache = new LruCache<unknown>(5000);
+  const titles = new TitleIndexStore(db);
+  // Build the first index now rather than on the first request; a failure is retried then.
+  void config
+    .get()
+    .then((c) => titles.forVersion(c.catalogueVersion))
+    .catch(() => {});
   config.onCatalogueChange(() => cache.clear());
   const changed = () => {
     config.invalidate();
@@ -64,7 +71,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   );
   app.use('/api/v1/*', buildGate(config));
 
-  app.route('/api/v1', apiRoutes({ db, settings, config, catalogue, verify, now, cache }));
+  app.route('/api/v1', apiRoutes({ db, settings, config, catalogue, verify, now, cache, titles }));
 
   app.get('/posters/:file', async (c) => {
     const match = /^(.+)\.svg$/.exec(c.req.param('file'));

@@ -5,17 +5,15 @@ import type { Settings } from '../config.ts';
 import { rows, type Db } from '../db/client.ts';
 import { accounts, favourites, playbackReports } from '../db/schema.ts';
 import {
-  countMovies,
   existingIds,
   findMovieId,
-  getMovie,
-  homeRows,
-  listMovies,
   titleJson,
   toRecord,
+  type ListQuery,
   type MovieRow,
   type Page,
 } from '../catalogue/store.ts';
+import type { TitleIndex, TitleIndexStore } from '../catalogue/title-index.ts';
 import type { CatalogueSource } from '../catalogue/types.ts';
 import type { TokenVerifier } from '../auth/verify.ts';
 import { ApiError, badRequest, notFound, readJson, readQuery } from '../http/errors.ts';
@@ -32,6 +30,7 @@ export interface ApiContext {
   verify: TokenVerifier;
   now: () => Date;
   cache: LruCache<unknown>;
+  titles: TitleIndexStore;
 }
 
 export function publicOrigin(settings: Settings, c: Context): string {
@@ -98,15 +97,20 @@ export function apiRoutes(ctx: ApiContext): Hono<AppEnv> {
   const viewer = viewerMiddleware(ctx, true);
 
   /** Catalogue reads change only with the catalogue version, so they are cached under it. */
-  async function cached<T>(key: string, load: () => Promise<T>): Promise<T> {
+  async function cached<T>(key: string, load: (version: string) => Promise<T>): Promise<T> {
     const { catalogueVersion } = await ctx.config.get();
     const fullKey = `${catalogueVersion}|${key}`;
     const hit = ctx.cache.get(fullKey) as Promise<T> | undefined;
     if (hit) return hit;
-    const pending = load();
+    const pending = load(catalogueVersion);
     ctx.cache.set(fullKey, pending);
     pending.catch(() => ctx.cache.delete(fullKey));
     return pending;
+  }
+
+  async function currentTitles(): Promise<TitleIndex> {
+    const { catalogueVersion } = await ctx.config.get();
+    return ctx.titles.forVersion(catalogueVersion);
   }
 
   async function favouriteSet(
@@ -131,52 +135,45 @@ export function apiRoutes(ctx: ApiContext): Hono<AppEnv> {
     return list.map((m) => titleJson(m, origin, favs ? { isFavourite: favs.has(m.id) } : {}));
   }
 
-  const jsonText = (c: Context, text: string) =>
-    c.body(text, 200, { 'Content-Type': 'application/json' });
+  // Kept answers are stored encoded, so a hit costs no JSON and no text encoding.
+  const encoder = new TextEncoder();
+  const jsonBytes = (c: Context, body: Uint8Array<ArrayBuffer>) =>
+    c.body(body, 200, { 'Content-Type': 'application/json' });
 
-  // The home feed is the same for everyone, so its JSON text is kept, not just its rows.
+  // The home feed is the same for everyone, so its encoded JSON is kept, not just its rows.
   api.get('/home', optionalViewer, async (c) => {
     const origin = publicOrigin(ctx.settings, c);
-    const { catalogueVersion } = await ctx.config.get();
-    const text = await cached(`home|${origin}`, async () => {
-      const home = await homeRows(db);
+    const body = await cached(`home|${origin}`, async (version) => {
+      const home = (await ctx.titles.forVersion(version)).home();
       const json = (list: MovieRow[]) => list.map((m) => titleJson(m, origin));
-      return JSON.stringify({
-        data: {
-          featured: json(home.featured),
-          popular: Object.fromEntries(home.popular.map((p) => [p.key, json(p.items)])),
-          top_rated: json(home.topRated),
-          genres: home.genres,
-        },
-        meta: { updated_at: catalogueVersion },
-      });
+      return encoder.encode(
+        JSON.stringify({
+          data: {
+            featured: json(home.featured),
+            popular: Object.fromEntries(home.popular.map((p) => [p.key, json(p.items)])),
+            top_rated: json(home.topRated),
+            genres: home.genres,
+          },
+          meta: { updated_at: version },
+        }),
+      );
     });
-    return jsonText(c, text);
+    return jsonBytes(c, body);
   });
 
-  /** A listing answer; anonymous ones are cached as text, signed-in ones carry favourite flags. */
-  async function listing(
-    c: Context<AppEnv>,
-    key: string,
-    load: () => Promise<Page>,
-    pageNo: number,
-    perPage: number,
-  ) {
-    const page = await cached(key, load);
-    if (c.get('viewer'))
-      return c.json(envelope(page, pageNo, perPage, await titles(c, page.items)));
+  /** A listing answer; anonymous ones are kept encoded, signed-in ones carry favourite flags. */
+  async function listing(c: Context<AppEnv>, key: string, query: ListQuery) {
+    if (c.get('viewer')) {
+      const page = (await currentTitles()).list(query);
+      return c.json(envelope(page, query.page, query.perPage, await titles(c, page.items)));
+    }
     const origin = publicOrigin(ctx.settings, c);
-    const text = await cached(`${key}|json|${origin}`, async () =>
-      JSON.stringify(
-        envelope(
-          page,
-          pageNo,
-          perPage,
-          page.items.map((m) => titleJson(m, origin)),
-        ),
-      ),
-    );
-    return jsonText(c, text);
+    const body = await cached(`${key}|${origin}`, async (version) => {
+      const page = (await ctx.titles.forVersion(version)).list(query);
+      const items = page.items.map((m) => titleJson(m, origin));
+      return encoder.encode(JSON.stringify(envelope(page, query.page, query.perPage, items)));
+    });
+    return jsonBytes(c, body);
   }
 
   api.get('/movies', optionalViewer, async (c) => {
@@ -185,42 +182,22 @@ export function apiRoutes(ctx: ApiContext): Hono<AppEnv> {
     return listing(
       c,
       `movies|${JSON.stringify([query.q?.toLowerCase(), sort, query.genre, query.page, query.per_page])}`,
-      () =>
-        listMovies(db, {
-          q: query.q,
-          genre: query.genre,
-          sort,
-          page: query.page,
-          perPage: query.per_page,
-          total: query.q
-            ? undefined
-            : cached(`count|${query.genre ?? ''}`, () => countMovies(db, query.genre)),
-        }),
-      query.page,
-      query.per_page,
+      { q: query.q, genre: query.genre, sort, page: query.page, perPage: query.per_page },
     );
   });
 
   api.get('/movies/latest', optionalViewer, async (c) => {
     const query = readQuery(c, pageQuery);
-    return listing(
-      c,
-      `latest|${query.page}|${query.per_page}`,
-      () =>
-        listMovies(db, {
-          sort: 'latest',
-          page: query.page,
-          perPage: query.per_page,
-          total: cached('count|', () => countMovies(db)),
-        }),
-      query.page,
-      query.per_page,
-    );
+    return listing(c, `latest|${query.page}|${query.per_page}`, {
+      sort: 'latest',
+      page: query.page,
+      perPage: query.per_page,
+    });
   });
 
   async function movieOr404(id: string): Promise<MovieRow> {
     if (!titleId.safeParse(id).success) throw notFound('No title with this id.');
-    const movie = await cached(`movie|${id}`, () => getMovie(db, id));
+    const movie = (await currentTitles()).get(id);
     if (!movie) throw notFound('No title with this id.');
     return movie;
   }

@@ -30,13 +30,13 @@ export interface Page {
   total: number;
 }
 
-const COLUMNS = sql.raw(
+export const COLUMNS = sql.raw(
   'm.id, m.name, m.year, m.runtime_min, m.language, m.genres, m.rating, m.rating_count, m.popularity, ' +
     'm.popularity_as_of, m.overview, m.imdb_id, m.added_at, m.featured, m.poster_color, m.has_poster, ' +
     'm.stream_profile, m.embed_streams',
 );
 
-const ORDER: Record<Sort | 'latest', SQL> = {
+export const ORDER: Record<Sort | 'latest', SQL> = {
   title: sql.raw('lower(m.name), m.id'),
   liked: sql.raw('m.rating DESC NULLS LAST, m.rating_count DESC NULLS LAST, m.id'),
   trending: sql.raw('m.popularity DESC NULLS LAST, m.id'),

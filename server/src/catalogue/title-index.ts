@@ -1,0 +1,407 @@
+import { sql } from 'drizzle-orm';
+import { rows, type Db } from '../db/client.ts';
+import {
+  COLUMNS,
+  HOME_FEATURED,
+  HOME_LIST,
+  ORDER,
+  TOP_RATED_MIN_VOTES,
+  type HomeRows,
+  type ListQuery,
+  type MovieRow,
+  type Page,
+  type Sort,
+} from './store.ts';
+import { iterateWordSimilarity, trigrams, WORD_SIMILARITY_THRESHOLD } from './trigram.ts';
+import { LruCache } from '../state.ts';
+
+type Order = Sort | 'latest';
+const ORDERS: readonly Order[] = ['title', 'liked', 'trending', 'latest'];
+
+// A search key packs the match class, the similarity and the position in the sort into one
+// exact double: class (2 bits), 1 - similarity in 2^-24 steps (25 bits), position (26 bits).
+const SIM_STEPS = 2 ** 24;
+const SIM_SPAN = 2 ** 25;
+const RANK_SPAN = 2 ** 26;
+
+const EXACT = 0;
+const PREFIX = 1;
+const CONTAINS = 2;
+const SIMILAR = 3;
+
+/** A dictionary of strings to small integer ids. */
+class Ids {
+  readonly map = new Map<string, number>();
+  id(text: string): number {
+    let id = this.map.get(text);
+    if (id === undefined) this.map.set(text, (id = this.map.size));
+    return id;
+  }
+}
+
+/** Posting lists: for every id, the titles (ascending, each once) it occurs in. */
+function postings(count: number, perTitle: Int32Array, offsets: Int32Array): Int32Array[] {
+  const lengths = new Int32Array(count);
+  const last = new Int32Array(count).fill(-1);
+  const titles = offsets.length - 1;
+  for (let t = 0; t < titles; t++) {
+    for (let i = offsets[t]!; i < offsets[t + 1]!; i++) {
+      const id = perTitle[i]!;
+      if (last[id] !== t) {
+        last[id] = t;
+        lengths[id]!++;
+      }
+    }
+  }
+  const lists = Array.from({ length: count }, (_, id) => new Int32Array(lengths[id]!));
+  const fill = new Int32Array(count);
+  last.fill(-1);
+  for (let t = 0; t < titles; t++) {
+    for (let i = offsets[t]!; i < offsets[t + 1]!; i++) {
+      const id = perTitle[i]!;
+      if (last[id] !== t) {
+        last[id] = t;
+        lists[id]![fill[id]!++] = t;
+      }
+    }
+  }
+  return lists;
+}
+
+/** Flattens per-title id lists into one array with offsets. */
+function flatten(lists: number[][]): { ids: Int32Array; offsets: Int32Array } {
+  const offsets = new Int32Array(lists.length + 1);
+  for (let t = 0; t < lists.length; t++) offsets[t + 1] = offsets[t]! + lists[t]!.length;
+  const ids = new Int32Array(offsets[lists.length]!);
+  for (let t = 0; t < lists.length; t++) ids.set(lists[t]!, offsets[t]!);
+  return { ids, offsets };
+}
+
+type RankedRow = MovieRow & {
+  r_title: number;
+  r_liked: number;
+  r_trending: number;
+  r_latest: number;
+};
+
+/**
+ * The catalogue held in memory for listings, searches and the home feed. Titles change only with
+ * the catalogue version, so an index is built once per version from the database, which stays the
+ * source of truth: every sort order is the database's own (collation, NULLS LAST, id tiebreaks),
+ * and search ranks like the SQL search does: exact name, then prefix, then substring, then trigram
+ * word similarity, the sort breaking ties.
+ */
+export class TitleIndex {
+  readonly size: number;
+  readonly #movies: MovieRow[];
+  readonly #lowerNames: string[];
+  readonly #byId = new Map<string, number>();
+  readonly #genreNames: string[];
+  /** For each sort, the titles in that order and each title's position in it. */
+  readonly #order = new Map<Order, { titles: Int32Array; rank: Int32Array }>();
+  /** Per genre and sort, the titles of the genre in that order. */
+  readonly #genreOrder = new Map<string, Map<Order, Int32Array>>();
+  /** Titles by lowercased name in code-unit order, for prefix search. */
+  readonly #byName: Int32Array;
+  // Word trigrams (similarity) and plain three-character runs (substring search).
+  readonly #words = new Ids();
+  readonly #wordIds: Int32Array;
+  readonly #wordOffsets: Int32Array;
+  readonly #wordPostings: Int32Array[];
+  readonly #grams = new Ids();
+  readonly #gramPostings: Int32Array[];
+  // Scratch space reused by every search (the event loop runs one at a time).
+  readonly #inQuery: Uint8Array;
+  readonly #lastPos: Int32Array;
+  readonly #seen: Uint8Array;
+  readonly #results = new LruCache<Int32Array>(2000);
+
+  constructor(ranked: RankedRow[], genres: string[]) {
+    this.size = ranked.length;
+    this.#genreNames = genres;
+    this.#movies = ranked.map(
+      ({ r_title: _a, r_liked: _b, r_trending: _c, r_latest: _d, ...m }) => m,
+    );
+    this.#lowerNames = this.#movies.map((m) => m.name.toLowerCase());
+    this.#movies.forEach((m, t) => this.#byId.set(m.id, t));
+
+    const positions: Record<Order, (r: RankedRow) => number> = {
+      title: (r) => r.r_title,
+      liked: (r) => r.r_liked,
+      trending: (r) => r.r_trending,
+      latest: (r) => r.r_latest,
+    };
+    const genreLists = new Map<string, Map<Order, number[]>>();
+    for (const sort of ORDERS) {
+      const rank = Int32Array.from(ranked, (r) => Number(positions[sort](r)) - 1);
+      const titles = new Int32Array(this.size);
+      rank.forEach((position, t) => (titles[position] = t));
+      this.#order.set(sort, { titles, rank });
+      for (const t of titles) {
+        for (const genre of this.#movies[t]!.genres) {
+          let bySort = genreLists.get(genre);
+          if (!bySort) genreLists.set(genre, (bySort = new Map()));
+          let list = bySort.get(sort);
+          if (!list) bySort.set(sort, (list = []));
+          list.push(t);
+        }
+      }
+    }
+    for (const [genre, bySort] of genreLists) {
+      this.#genreOrder.set(
+        genre,
+        new Map([...bySort].map(([sort, list]) => [sort, Int32Array.from(list)])),
+      );
+    }
+
+    const names = this.#lowerNames;
+    this.#byName = Int32Array.from(
+      Array.from({ length: this.size }, (_, t) => t).sort((a, b) =>
+        names[a]! < names[b]! ? -1 : names[a]! > names[b]! ? 1 : a - b,
+      ),
+    );
+
+    const words = flatten(names.map((n) => trigrams(n).map((g) => this.#words.id(g))));
+    this.#wordIds = words.ids;
+    this.#wordOffsets = words.offsets;
+    this.#wordPostings = postings(this.#words.map.size, words.ids, words.offsets);
+    const grams = flatten(
+      names.map((n) => {
+        const ids: number[] = [];
+        for (let i = 0; i + 3 <= n.length; i++) ids.push(this.#grams.id(n.slice(i, i + 3)));
+        return ids;
+      }),
+    );
+    this.#gramPostings = postings(this.#grams.map.size, grams.ids, grams.offsets);
+
+    this.#inQuery = new Uint8Array(this.#words.map.size);
+    this.#lastPos = new Int32Array(this.#words.map.size).fill(-1);
+    this.#seen = new Uint8Array(this.size);
+  }
+
+  /** Reads every title with its position in each sort order, as the database orders them. */
+  static async load(db: Db): Promise<TitleIndex> {
+    const [ranked, genres] = await Promise.all([
+      rows<RankedRow>(
+        db,
+        sql`SELECT ${COLUMNS},
+              row_number() OVER (ORDER BY ${ORDER.title})::int AS r_title,
+              row_number() OVER (ORDER BY ${ORDER.liked})::int AS r_liked,
+              row_number() OVER (ORDER BY ${ORDER.trending})::int AS r_trending,
+              row_number() OVER (ORDER BY ${ORDER.latest})::int AS r_latest
+            FROM movies m`,
+      ),
+      rows<{ name: string }>(db, sql`SELECT name FROM genres ORDER BY position, name`),
+    ]);
+    return new TitleIndex(
+      ranked,
+      genres.map((g) => g.name),
+    );
+  }
+
+  get(id: string): MovieRow | null {
+    const t = this.#byId.get(id);
+    return t === undefined ? null : this.#movies[t]!;
+  }
+
+  /** One page of the catalogue, with the same meaning as the SQL listing in store.ts. */
+  list(query: ListQuery): Page {
+    const matches = this.#matching(query);
+    const offset = (query.page - 1) * query.perPage;
+    const items: MovieRow[] = [];
+    for (let i = offset; i < matches.length && i < offset + query.perPage; i++) {
+      items.push(this.#movies[matches[i]!]!);
+    }
+    return { items, total: matches.length };
+  }
+
+  home(): HomeRows {
+    const trending = this.#order.get('trending')!.titles;
+    const liked = this.#order.get('liked')!.titles;
+    const take = (list: Int32Array, n: number, keep: (m: MovieRow) => boolean = () => true) => {
+      const out: MovieRow[] = [];
+      for (let i = 0; i < list.length && out.length < n; i++) {
+        const movie = this.#movies[list[i]!]!;
+        if (keep(movie)) out.push(movie);
+      }
+      return out;
+    };
+    const enoughVotes = (m: MovieRow) => (m.rating_count ?? 0) >= TOP_RATED_MIN_VOTES;
+    const topRated = take(liked, HOME_LIST, enoughVotes);
+    if (topRated.length < HOME_LIST) {
+      topRated.push(...take(liked, HOME_LIST - topRated.length, (m) => !enoughVotes(m)));
+    }
+    const inGenre = (genre: string) =>
+      take(this.#genreOrder.get(genre)?.get('trending') ?? new Int32Array(0), HOME_LIST);
+    return {
+      featured: take(trending, HOME_FEATURED, (m) => m.featured),
+      topRated,
+      popular: [
+        { key: 'all', items: take(trending, HOME_LIST) },
+        ...this.#genreNames.map((g) => ({ key: g, items: inGenre(g) })),
+      ],
+      genres: [...this.#genreNames],
+    };
+  }
+
+  /** Every matching title in answer order. */
+  #matching(query: ListQuery): Int32Array {
+    const q = query.q?.trim().toLowerCase();
+    if (!q) {
+      if (query.genre === undefined) return this.#order.get(query.sort)!.titles;
+      return this.#genreOrder.get(query.genre)?.get(query.sort) ?? new Int32Array(0);
+    }
+    const key = JSON.stringify([q, query.genre ?? null, query.sort]);
+    let found = this.#results.get(key);
+    if (!found) {
+      found = q.length < 3 ? this.#prefixed(q, query) : this.#search(q, query);
+      this.#results.set(key, found);
+    }
+    return found;
+  }
+
+  #inGenre(t: number, genre: string | undefined): boolean {
+    return genre === undefined || this.#movies[t]!.genres.includes(genre);
+  }
+
+  /** Titles whose name starts with a text too short for trigrams, in the sort order. */
+  #prefixed(q: string, query: ListQuery): Int32Array {
+    const names = this.#lowerNames;
+    const byName = this.#byName;
+    let lo = 0;
+    let hi = byName.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (names[byName[mid]!]! < q) lo = mid + 1;
+      else hi = mid;
+    }
+    const { rank, titles } = this.#order.get(query.sort)!;
+    const positions: number[] = [];
+    for (let i = lo; i < byName.length && names[byName[i]!]!.startsWith(q); i++) {
+      const t = byName[i]!;
+      if (this.#inGenre(t, query.genre)) positions.push(rank[t]!);
+    }
+    const sorted = Float64Array.from(positions).sort();
+    return Int32Array.from(sorted, (position) => titles[position]!);
+  }
+
+  /** Titles containing the text or similar enough to it by trigrams, best match first. */
+  #search(q: string, query: ListQuery): Int32Array {
+    const candidates = [...this.#containing(q), ...this.#similar(q)];
+    const { rank, titles } = this.#order.get(query.sort)!;
+    const queryIds = this.#markQuery(q);
+    const keys: number[] = [];
+    for (const t of candidates) {
+      if (this.#seen[t] === 1) continue;
+      this.#seen[t] = 1;
+      if (!this.#inGenre(t, query.genre)) continue;
+      const name = this.#lowerNames[t]!;
+      const similarity = iterateWordSimilarity(
+        this.#wordIds,
+        this.#wordOffsets[t]!,
+        this.#wordOffsets[t + 1]!,
+        this.#inQuery,
+        queryIds.ulen1,
+        this.#lastPos,
+      );
+      let kind: number;
+      if (name === q) kind = EXACT;
+      else if (name.startsWith(q)) kind = PREFIX;
+      else if (name.includes(q)) kind = CONTAINS;
+      else if (similarity >= WORD_SIMILARITY_THRESHOLD) kind = SIMILAR;
+      else continue;
+      const simKey = Math.round((1 - similarity) * SIM_STEPS);
+      keys.push((kind * SIM_SPAN + simKey) * RANK_SPAN + rank[t]!);
+    }
+    for (const t of candidates) this.#seen[t] = 0;
+    for (const id of queryIds.ids) this.#inQuery[id] = 0;
+    const sorted = Float64Array.from(keys).sort();
+    return Int32Array.from(sorted, (key) => titles[key % RANK_SPAN]!);
+  }
+
+  /** Marks the query's known trigrams in the scratch array; unknown ones still count in ulen1. */
+  #markQuery(q: string): { ids: number[]; ulen1: number } {
+    const unique = new Set(trigrams(q));
+    const ids: number[] = [];
+    for (const g of unique) {
+      const id = this.#words.map.get(g);
+      if (id !== undefined) {
+        ids.push(id);
+        this.#inQuery[id] = 1;
+      }
+    }
+    return { ids, ulen1: unique.size };
+  }
+
+  /** Titles whose lowercased name contains q (three characters or more). */
+  *#containing(q: string): Generator<number> {
+    let rarest: Int32Array | null = null;
+    for (let i = 0; i + 3 <= q.length; i++) {
+      const id = this.#grams.map.get(q.slice(i, i + 3));
+      if (id === undefined) return;
+      const list = this.#gramPostings[id]!;
+      if (!rarest || list.length < rarest.length) rarest = list;
+    }
+    if (!rarest) return;
+    for (const t of rarest) if (this.#lowerNames[t]!.includes(q)) yield t;
+  }
+
+  /**
+   * Titles that may reach the similarity threshold. A title needs at least 60% of the query's
+   * trigrams, so it is in at least one of the rarest (lists - needed + 1) posting lists.
+   */
+  #similar(q: string): number[] {
+    const unique = new Set(trigrams(q));
+    const needed = Math.ceil(unique.size * 0.5999999);
+    if (needed === 0) return [];
+    const lists: Int32Array[] = [];
+    for (const g of unique) {
+      const id = this.#words.map.get(g);
+      if (id !== undefined) lists.push(this.#wordPostings[id]!);
+    }
+    if (lists.length < needed) return [];
+    lists.sort((a, b) => a.length - b.length);
+    const out: number[] = [];
+    for (const list of lists.slice(0, lists.length - needed + 1)) {
+      for (const t of list) out.push(t);
+    }
+    return out;
+  }
+}
+
+/** The index of the current catalogue version, built once per version, one build at a time. */
+export class TitleIndexStore {
+  readonly #db: Db;
+  #built: { version: string; index: TitleIndex } | null = null;
+  #pending: { version: string; promise: Promise<TitleIndex> } | null = null;
+
+  constructor(db: Db) {
+    this.#db = db;
+  }
+
+  async forVersion(version: string): Promise<TitleIndex> {
+    if (this.#built?.version === version) return this.#built.index;
+    if (this.#pending?.version === version) return this.#pending.promise;
+    const promise = TitleIndex.load(this.#db).then(
+      (index) => {
+        // A build overtaken by a newer version still answers its callers but is not kept.
+        if (this.#pending?.promise === promise) {
+          this.#pending = null;
+          this.#built = { version, index };
+        }
+        return index;
+      },
+      (error: unknown) => {
+        if (this.#pending?.promise === promise) this.#pending = null;
+        throw error;
+      },
+    );
+    this.#pending = { version, promise };
+    return promise;
+  }
+
+  clear(): void {
+    this.#built = null;
+    this.#pending = null;
+  }
+}

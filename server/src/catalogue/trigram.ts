@@ -1,0 +1,101 @@
+// Trigram word similarity computed the way PostgreSQL's pg_trgm computes word_similarity(), so
+// titles ranked in memory come out in the same order as the database ranks them.
+
+/** A run of letters or digits: what pg_trgm treats as a word under a UTF-8 locale. */
+const WORD = /[\p{L}\p{N}]+/gu;
+
+/** pg_trgm's default pg_trgm.word_similarity_threshold, a float4 like the similarities it is compared with. */
+export const WORD_SIMILARITY_THRESHOLD = Math.fround(0.6);
+
+/**
+ * The trigrams of a text in the order they occur, duplicates kept: each word lowercased and
+ * padded as "  word ", then every run of three characters.
+ */
+export function trigrams(text: string): string[] {
+  const out: string[] = [];
+  for (const match of text.matchAll(WORD)) {
+    const chars = Array.from(`  ${match[0].toLowerCase()} `);
+    for (let i = 0; i + 2 < chars.length; i++) out.push(chars[i]! + chars[i + 1]! + chars[i + 2]!);
+  }
+  return out;
+}
+
+/**
+ * The greatest similarity between the query's trigram set and any run of consecutive trigrams of
+ * the text (pg_trgm's iterative search). `text` holds trigram ids from `from` up to `to`;
+ * `inQuery[id]` is 1 for the query's trigrams, and `ulen1` counts the query's distinct trigrams.
+ * `lastPos` is scratch space filled with -1, left as it was found.
+ */
+export function iterateWordSimilarity(
+  text: Int32Array,
+  from: number,
+  to: number,
+  inQuery: Uint8Array,
+  ulen1: number,
+  lastPos: Int32Array,
+): number {
+  let ulen2 = 0;
+  let count = 0;
+  let lower = -1;
+  let best = 0;
+  const len2 = to - from;
+  for (let i = 0; i < len2; i++) {
+    const id = text[from + i]!;
+    const found = inQuery[id] === 1;
+    if (lower >= 0 || found) {
+      if (lastPos[id]! < 0) {
+        ulen2++;
+        if (found) count++;
+      }
+      lastPos[id] = i;
+    }
+    if (!found) continue;
+    const upper = i;
+    if (lower === -1) {
+      lower = i;
+      ulen2 = 1;
+    }
+    let current = Math.fround(count / (ulen1 + ulen2 - count));
+    // Moving the start of the run right may drop trigrams the query lacks.
+    let tmpCount = count;
+    let tmpUlen2 = ulen2;
+    const prevLower = lower;
+    for (let tmpLower = lower; tmpLower <= upper; tmpLower++) {
+      const candidate = Math.fround(tmpCount / (ulen1 + tmpUlen2 - tmpCount));
+      if (candidate > current) {
+        current = candidate;
+        ulen2 = tmpUlen2;
+        lower = tmpLower;
+        count = tmpCount;
+      }
+      const at = text[from + tmpLower]!;
+      if (lastPos[at] === tmpLower) {
+        tmpUlen2--;
+        if (inQuery[at] === 1) tmpCount--;
+      }
+    }
+    if (current > best) best = current;
+    for (let tmpLower = prevLower; tmpLower < lower; tmpLower++) {
+      const at = text[from + tmpLower]!;
+      if (lastPos[at] === tmpLower) lastPos[at] = -1;
+    }
+  }
+  for (let i = from; i < to; i++) lastPos[text[i]!] = -1;
+  return best;
+}
+
+/** word_similarity(query, text) for two plain texts; the index uses the array form above. */
+export function wordSimilarity(query: string, text: string): number {
+  const ids = new Map<string, number>();
+  const idOf = (t: string) => {
+    let id = ids.get(t);
+    if (id === undefined) ids.set(t, (id = ids.size));
+    return id;
+  };
+  const queryIds = new Set(trigrams(query).map(idOf));
+  const textIds = Int32Array.from(trigrams(text), idOf);
+  const inQuery = new Uint8Array(ids.size);
+  for (const id of queryIds) inQuery[id] = 1;
+  const lastPos = new Int32Array(ids.size).fill(-1);
+  return iterateWordSimilarity(textIds, 0, textIds.length, inQuery, queryIds.size, lastPos);
+}
