@@ -5,6 +5,7 @@ import { DatabaseLockedError, migrate, openDatabase, type Database } from './db/
 import { seedIfEmpty } from './db/seed.ts';
 import { createApp } from './app.ts';
 import { sampleSource } from './catalogue/sample-source.ts';
+import { bufferedLines } from './http/log.ts';
 
 async function main(): Promise<void> {
   let settings: Settings;
@@ -32,12 +33,10 @@ async function main(): Promise<void> {
   await migrate(database);
   await seedIfEmpty(database.db, source);
 
-  const app = createApp({
-    database,
-    settings,
-    catalogue: source,
-    log: (line) => console.log(line),
-  });
+  const log = bufferedLines(process.stdout);
+  // Whatever way the process ends, the last lines are not lost.
+  process.on('exit', () => log.flush());
+  const app = createApp({ database, settings, catalogue: source, log });
 
   const server = serve(
     { fetch: app.fetch, port: settings.port, hostname: settings.host },
