@@ -41,7 +41,8 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   const now = deps.now ?? (() => new Date());
   const dev = settings.mode === 'development';
   const config = new ConfigStore(db);
-  const cache = new LruCache<unknown>(5000);
+  // Two keys per kept listing (its meaning and its address) share one encoded body.
+  const cache = new LruCache<unknown>(10_000);
   const titles = new TitleIndexStore(db);
   // Build the first index now rather than on the first request; a failure is retried then.
   void config
@@ -61,13 +62,15 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   if (deps.log) app.use('*', requestLog(deps.log));
   app.use('*', securityHeaders());
   app.use('*', corsFor(settings));
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) =>
-        c.json({ error: 'payload_too_large', message: 'The request body is too large.' }, 413),
-    }),
+  const limitBody = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) =>
+      c.json({ error: 'payload_too_large', message: 'The request body is too large.' }, 413),
+  });
+  // Looking for a body builds the full Request object, which costs more than the rest of a
+  // cached answer; GET and HEAD requests carry none, so they skip the check.
+  app.use('*', (c, next) =>
+    c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next),
   );
   app.use('/api/v1/*', buildGate(config));
 

@@ -32,6 +32,12 @@ export class ConfigStore {
     this.#value = null;
   }
 
+  /** The configuration when a fresh copy is at hand, without waiting; otherwise undefined. */
+  peek(): AppConfig | undefined {
+    if (this.#value && performance.now() - this.#readAt < this.#ttlMs) return this.#value;
+    return undefined;
+  }
+
   async get(): Promise<AppConfig> {
     if (this.#value && performance.now() - this.#readAt < this.#ttlMs) return this.#value;
     this.#pending ??= this.#load().finally(() => {

@@ -97,8 +97,13 @@ export function apiRoutes(ctx: ApiContext): Hono<AppEnv> {
   const viewer = viewerMiddleware(ctx, true);
 
   /** Catalogue reads change only with the catalogue version, so they are cached under it. */
-  async function cached<T>(key: string, load: (version: string) => Promise<T>): Promise<T> {
+  async function cached<T>(
+    key: string,
+    load: (version: string) => Promise<T>,
+    seen?: (version: string) => void,
+  ): Promise<T> {
     const { catalogueVersion } = await ctx.config.get();
+    seen?.(catalogueVersion);
     const fullKey = `${catalogueVersion}|${key}`;
     const hit = ctx.cache.get(fullKey) as Promise<T> | undefined;
     if (hit) return hit;
@@ -161,6 +166,19 @@ export function apiRoutes(ctx: ApiContext): Hono<AppEnv> {
     return jsonBytes(c, body);
   });
 
+  /**
+   * An anonymous listing answered before for this very address under the current catalogue
+   * version: handed out without parsing the query again. Only answers that passed validation
+   * are ever kept under the address.
+   */
+  function keptListing(c: Context<AppEnv>): Uint8Array<ArrayBuffer> | undefined {
+    if (c.get('viewer')) return undefined;
+    const config = ctx.config.peek();
+    if (!config) return undefined;
+    return ctx.cache.get(`${config.catalogueVersion}|url|${c.req.url}`) as
+      Uint8Array<ArrayBuffer> | undefined;
+  }
+
   /** A listing answer; anonymous ones are kept encoded, signed-in ones carry favourite flags. */
   async function listing(c: Context<AppEnv>, key: string, query: ListQuery) {
     if (c.get('viewer')) {
@@ -168,15 +186,24 @@ export function apiRoutes(ctx: ApiContext): Hono<AppEnv> {
       return c.json(envelope(page, query.page, query.perPage, await titles(c, page.items)));
     }
     const origin = publicOrigin(ctx.settings, c);
-    const body = await cached(`${key}|${origin}`, async (version) => {
-      const page = (await ctx.titles.forVersion(version)).list(query);
-      const items = page.items.map((m) => titleJson(m, origin));
-      return encoder.encode(JSON.stringify(envelope(page, query.page, query.perPage, items)));
-    });
+    let version = '';
+    const body = await cached(
+      `${key}|${origin}`,
+      async (v) => {
+        const page = (await ctx.titles.forVersion(v)).list(query);
+        const items = page.items.map((m) => titleJson(m, origin));
+        return encoder.encode(JSON.stringify(envelope(page, query.page, query.perPage, items)));
+      },
+      (v) => (version = v),
+    );
+    // The bytes are shared with the entry above, so the second key costs no memory to speak of.
+    ctx.cache.set(`${version}|url|${c.req.url}`, body);
     return jsonBytes(c, body);
   }
 
   api.get('/movies', optionalViewer, async (c) => {
+    const kept = keptListing(c);
+    if (kept) return jsonBytes(c, kept);
     const query = readQuery(c, listQuery);
     const sort = query.sort ?? 'latest';
     return listing(
@@ -187,6 +214,8 @@ export function apiRoutes(ctx: ApiContext): Hono<AppEnv> {
   });
 
   api.get('/movies/latest', optionalViewer, async (c) => {
+    const kept = keptListing(c);
+    if (kept) return jsonBytes(c, kept);
     const query = readQuery(c, pageQuery);
     return listing(c, `latest|${query.page}|${query.per_page}`, {
       sort: 'latest',

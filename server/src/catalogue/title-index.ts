@@ -114,6 +114,7 @@ export class TitleIndex {
   readonly #inQuery: Uint8Array;
   readonly #lastPos: Int32Array;
   readonly #seen: Uint8Array;
+  readonly #hits: Uint16Array;
   readonly #results = new LruCache<Int32Array>(2000);
 
   constructor(ranked: RankedRow[], genres: string[]) {
@@ -177,24 +178,28 @@ export class TitleIndex {
     this.#inQuery = new Uint8Array(this.#words.map.size);
     this.#lastPos = new Int32Array(this.#words.map.size).fill(-1);
     this.#seen = new Uint8Array(this.size);
+    this.#hits = new Uint16Array(this.size);
   }
 
   /** Reads every title with its position in each sort order, as the database orders them. */
   static async load(db: Db): Promise<TitleIndex> {
-    const [ranked, genres] = await Promise.all([
-      rows<RankedRow>(
+    // One JSON text rather than 100,000 rows: decoding rows field by field costs seconds.
+    const [[catalogue], genres] = await Promise.all([
+      rows<{ titles: string }>(
         db,
-        sql`SELECT ${COLUMNS},
-              row_number() OVER (ORDER BY ${ORDER.title})::int AS r_title,
-              row_number() OVER (ORDER BY ${ORDER.liked})::int AS r_liked,
-              row_number() OVER (ORDER BY ${ORDER.trending})::int AS r_trending,
-              row_number() OVER (ORDER BY ${ORDER.latest})::int AS r_latest
-            FROM movies m`,
+        sql`SELECT coalesce(json_agg(t), '[]')::text AS titles FROM (
+              SELECT ${COLUMNS},
+                row_number() OVER (ORDER BY ${ORDER.title})::int AS r_title,
+                row_number() OVER (ORDER BY ${ORDER.liked})::int AS r_liked,
+                row_number() OVER (ORDER BY ${ORDER.trending})::int AS r_trending,
+                row_number() OVER (ORDER BY ${ORDER.latest})::int AS r_latest
+              FROM movies m
+            ) t`,
       ),
       rows<{ name: string }>(db, sql`SELECT name FROM genres ORDER BY position, name`),
     ]);
     return new TitleIndex(
-      ranked,
+      JSON.parse(catalogue?.titles ?? '[]') as RankedRow[],
       genres.map((g) => g.name),
     );
   }
@@ -287,13 +292,19 @@ export class TitleIndex {
 
   /** Titles containing the text or similar enough to it by trigrams, best match first. */
   #search(q: string, query: ListQuery): Int32Array {
-    const candidates = [...this.#containing(q), ...this.#similar(q)];
     const { rank, titles } = this.#order.get(query.sort)!;
-    const queryIds = this.#markQuery(q);
+    const marked = this.#markQuery(q);
+    const candidates: number[] = [];
+    const add = (t: number) => {
+      if (this.#seen[t] === 1) return;
+      this.#seen[t] = 1;
+      candidates.push(t);
+    };
+    this.#containing(q, add);
+    this.#similar(marked, add);
     const keys: number[] = [];
     for (const t of candidates) {
-      if (this.#seen[t] === 1) continue;
-      this.#seen[t] = 1;
+      this.#seen[t] = 0;
       if (!this.#inGenre(t, query.genre)) continue;
       const name = this.#lowerNames[t]!;
       const similarity = iterateWordSimilarity(
@@ -301,7 +312,7 @@ export class TitleIndex {
         this.#wordOffsets[t]!,
         this.#wordOffsets[t + 1]!,
         this.#inQuery,
-        queryIds.ulen1,
+        marked.ulen1,
         this.#lastPos,
       );
       let kind: number;
@@ -313,8 +324,7 @@ export class TitleIndex {
       const simKey = Math.round((1 - similarity) * SIM_STEPS);
       keys.push((kind * SIM_SPAN + simKey) * RANK_SPAN + rank[t]!);
     }
-    for (const t of candidates) this.#seen[t] = 0;
-    for (const id of queryIds.ids) this.#inQuery[id] = 0;
+    for (const id of marked.ids) this.#inQuery[id] = 0;
     const sorted = Float64Array.from(keys).sort();
     return Int32Array.from(sorted, (key) => titles[key % RANK_SPAN]!);
   }
@@ -334,7 +344,7 @@ export class TitleIndex {
   }
 
   /** Titles whose lowercased name contains q (three characters or more). */
-  *#containing(q: string): Generator<number> {
+  #containing(q: string, add: (t: number) => void): void {
     let rarest: Int32Array | null = null;
     for (let i = 0; i + 3 <= q.length; i++) {
       const id = this.#grams.map.get(q.slice(i, i + 3));
@@ -343,30 +353,51 @@ export class TitleIndex {
       if (!rarest || list.length < rarest.length) rarest = list;
     }
     if (!rarest) return;
-    for (const t of rarest) if (this.#lowerNames[t]!.includes(q)) yield t;
+    for (const t of rarest) if (this.#lowerNames[t]!.includes(q)) add(t);
   }
 
   /**
-   * Titles that may reach the similarity threshold. A title needs at least 60% of the query's
-   * trigrams, so it is in at least one of the rarest (lists - needed + 1) posting lists.
+   * Titles sharing enough trigrams with the query to possibly reach the similarity threshold:
+   * at least 60% of the query's distinct trigrams. Such a title is in at least one of the rarest
+   * (lists - needed + 1) posting lists; the longer lists only add to the counts.
    */
-  #similar(q: string): number[] {
-    const unique = new Set(trigrams(q));
-    const needed = Math.ceil(unique.size * 0.5999999);
-    if (needed === 0) return [];
-    const lists: Int32Array[] = [];
-    for (const g of unique) {
-      const id = this.#words.map.get(g);
-      if (id !== undefined) lists.push(this.#wordPostings[id]!);
+  #similar(marked: { ids: number[]; ulen1: number }, add: (t: number) => void): void {
+    const needed = Math.ceil(marked.ulen1 * 0.5999999);
+    if (needed === 0 || marked.ids.length < needed) return;
+    const lists = marked.ids
+      .map((id) => this.#wordPostings[id]!)
+      .sort((a, b) => a.length - b.length);
+    const split = lists.length - needed + 1;
+    const hits = this.#hits;
+    const touched: number[] = [];
+    for (let l = 0; l < split; l++) {
+      for (const t of lists[l]!) if (hits[t]!++ === 0) touched.push(t);
     }
-    if (lists.length < needed) return [];
-    lists.sort((a, b) => a.length - b.length);
-    const out: number[] = [];
-    for (const list of lists.slice(0, lists.length - needed + 1)) {
-      for (const t of list) out.push(t);
+    for (let l = split; l < lists.length; l++) {
+      const list = lists[l]!;
+      if (touched.length * 16 < list.length) {
+        for (const t of touched) if (contains(list, t)) hits[t]!++;
+      } else {
+        for (const t of list) if (hits[t]! > 0) hits[t]!++;
+      }
     }
-    return out;
+    for (const t of touched) {
+      if (hits[t]! >= needed) add(t);
+      hits[t] = 0;
+    }
   }
+}
+
+/** Whether a sorted list holds t. */
+function contains(list: Int32Array, t: number): boolean {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (list[mid]! < t) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo < list.length && list[lo] === t;
 }
 
 /** The index of the current catalogue version, built once per version, one build at a time. */
