@@ -16,6 +16,7 @@ import { loadSigningKey } from '../src/auth/keys.ts';
 import * as ops from '../src/admin/ops.ts';
 import { sampleSource } from '../src/catalogue/sample-source.ts';
 import { fixtureSource, startTestServer } from './fixtures.ts';
+import { titleIndexParity } from './index-parity.ts';
 
 const targets: [string, () => Promise<Database>][] = [
   ['PGlite', () => openDatabase({ kind: 'pglite', dataDir: null })],
@@ -90,6 +91,8 @@ describe.each(targets)('storage on %s', (_name, open) => {
     expect(nextVersion(previous, new Date(now))).toBe(expected);
   });
 });
+
+titleIndexParity(targets);
 
 describe('the embedded database folder', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'kinoru-data-'));
