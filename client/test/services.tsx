@@ -19,13 +19,17 @@ export type TestServicesOptions = {
   apiOrigin?: string;
 };
 
+let testClients = 0;
+
 /** Services over in-memory fakes; nothing reaches the network unless `apiOrigin` says so. */
 export async function testServices(options: TestServicesOptions = {}): Promise<Services> {
   const { store } = PreferenceStore.memory(options.prefs ?? {});
+  // Each test client gets its own storage key, as separate devices would.
+  const storageKey = `${AUTH_STORAGE_KEY}.${String((testClients += 1))}`;
   const stored: Record<string, string> = {};
   if (options.signedIn) {
     const meta = typeof options.signedIn === 'object' ? options.signedIn : {};
-    stored[AUTH_STORAGE_KEY] = JSON.stringify({
+    stored[storageKey] = JSON.stringify({
       access_token: 'test-access-token',
       refresh_token: 'test-refresh-token',
       expires_in: 3600,
@@ -46,6 +50,7 @@ export async function testServices(options: TestServicesOptions = {}): Promise<S
     googleClientId: 'test-client',
     google: options.google ?? fakeGoogle().google,
     storage: memoryAuthStorage(stored).storage,
+    storageKey,
   });
   return createServices({
     config: readConfig({ VITE_API_ORIGIN: origin }),

@@ -20,6 +20,8 @@ export type AuthOptions = Readonly<{
   google: GoogleSignIn;
   /** Where the sign-in client keeps its session (secure storage on Android). */
   storage: SupportedStorage;
+  /** The key the session is stored under; tests give each client its own. */
+  storageKey?: string;
   fetch?: typeof fetch;
 }>;
 
@@ -67,7 +69,8 @@ export class Auth {
    * background; its auth-state events take over from the stored copy.
    */
   static async init(options: AuthOptions): Promise<Auth> {
-    const restored = await readStoredSession(options.storage);
+    const storageKey = options.storageKey ?? AUTH_STORAGE_KEY;
+    const restored = await readStoredSession(options.storage, storageKey);
     const gotrue = import('@supabase/auth-js').then(
       ({ GoTrueClient }) =>
         new GoTrueClient({
@@ -76,7 +79,7 @@ export class Auth {
             apikey: options.publishableKey,
             Authorization: `Bearer ${options.publishableKey}`,
           },
-          storageKey: AUTH_STORAGE_KEY,
+          storageKey,
           storage: options.storage,
           persistSession: true,
           autoRefreshToken: true,
@@ -139,9 +142,9 @@ export function isSignedIn(auth: Auth, state: AuthState): boolean {
   return state.user !== null || auth.session !== null;
 }
 
-async function readStoredSession(storage: SupportedStorage): Promise<Session | null> {
+async function readStoredSession(storage: SupportedStorage, key: string): Promise<Session | null> {
   try {
-    const text = await storage.getItem(AUTH_STORAGE_KEY);
+    const text = await storage.getItem(key);
     if (!text) return null;
     const value = JSON.parse(text) as Partial<Session> | null;
     if (
