@@ -1,6 +1,9 @@
 // Load figures for search, listing and home at 200 connections on a 100,000-title catalogue:
 //   node server/scripts/bench.ts [--duration 10] [--connections 200] [--data-dir /tmp/kinoru-bench]
+//     [--only home] [--origin http://127.0.0.1:8787]
 // The data folder is seeded on first use and reused afterwards. Prints requests/s and latency.
+// --only runs the scenarios whose name contains the text; --origin loads a server already
+// running on the bench data (one started under --cpu-prof, say) instead of starting one.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -20,6 +23,8 @@ const { values } = parseArgs({
     duration: { type: 'string', default: '10' },
     connections: { type: 'string', default: '200' },
     'data-dir': { type: 'string', default: path.join(tmpdir(), 'kinoru-bench') },
+    only: { type: 'string' },
+    origin: { type: 'string' },
   },
 });
 const duration = Number(values.duration);
@@ -112,8 +117,9 @@ async function measure(origin: string, scenario: Scenario, seconds = duration) {
 }
 
 if (!existsSync(dataDir)) console.log(`Creating ${dataDir}`);
-await prepare();
-const server = await start();
+const server = values.origin
+  ? { origin: values.origin.replace(/\/$/, ''), stop: async () => {} }
+  : (await prepare(), await start());
 const terms = searchTerms();
 const pick = <T>(list: readonly T[]) => list[Math.floor(Math.random() * list.length)] as T;
 const sorts = ['title', 'liked', 'trending'];
@@ -136,7 +142,7 @@ const scenarios: Scenario[] = [
 ];
 try {
   const table = [];
-  for (const scenario of scenarios) {
+  for (const scenario of scenarios.filter((s) => !values.only || s.name.includes(values.only))) {
     const probe = await fetch(`${server.origin}${scenario.path()}`);
     if (!probe.ok) throw new Error(`${scenario.name}: ${probe.status} ${await probe.text()}`);
     await measure(server.origin, scenario, 3);

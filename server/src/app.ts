@@ -18,7 +18,7 @@ import { devGoogleRoutes } from './auth/google.ts';
 import { adminRoutes } from './admin/routes.ts';
 import { ApiError, badRequest, errorResponse } from './http/errors.ts';
 import { AdminInputError } from './admin/ops.ts';
-import { corsFor, requestLog, securityHeaders } from './http/middleware.ts';
+import { requestLog, standardHeaders } from './http/middleware.ts';
 import { ConfigStore, LruCache } from './state.ts';
 
 export interface AppDeps {
@@ -60,8 +60,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
 
   const app = new Hono<AppEnv>();
   if (deps.log) app.use('*', requestLog(deps.log));
-  app.use('*', securityHeaders());
-  app.use('*', corsFor(settings));
+  app.use('*', standardHeaders(settings));
   const limitBody = bodyLimit({
     maxSize: MAX_BODY_BYTES,
     onError: (c) =>

@@ -51,6 +51,13 @@ async function main(): Promise<void> {
     },
   );
 
+  // Clients and proxies keep connections open between requests for longer than Node's 5 s, so
+  // an idle connection is kept for a minute rather than torn down and set up again.
+  if ('keepAliveTimeout' in server) {
+    server.keepAliveTimeout = 65_000;
+    server.headersTimeout = 66_000;
+  }
+
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

@@ -63,24 +63,32 @@ export class ConfigStore {
   }
 }
 
-/** A small least-recently-used map for catalogue answers, emptied whenever the catalogue moves on. */
+/**
+ * A small least-recently-used map for catalogue answers, emptied whenever the catalogue moves on.
+ * A hit moves its entry to the young end only once the entry is in the older half: moving costs a
+ * delete and an insert on every hit, and an entry read lately is not about to be dropped anyway.
+ */
 export class LruCache<V> {
   readonly #max: number;
-  readonly #map = new Map<string, V>();
+  readonly #map = new Map<string, { value: V; placed: number }>();
+  /** Counts placements at the young end; an entry's distance from that end is at most clock − placed. */
+  #clock = 0;
   constructor(max: number) {
     this.#max = max;
   }
   get(key: string): V | undefined {
-    const value = this.#map.get(key);
-    if (value !== undefined) {
+    const entry = this.#map.get(key);
+    if (entry === undefined) return undefined;
+    if (this.#clock - entry.placed >= this.#max >> 1) {
       this.#map.delete(key);
-      this.#map.set(key, value);
+      entry.placed = ++this.#clock;
+      this.#map.set(key, entry);
     }
-    return value;
+    return entry.value;
   }
   set(key: string, value: V): void {
     this.#map.delete(key);
-    this.#map.set(key, value);
+    this.#map.set(key, { value, placed: ++this.#clock });
     if (this.#map.size > this.#max) {
       const oldest = this.#map.keys().next().value;
       if (oldest !== undefined) this.#map.delete(oldest);

@@ -17,6 +17,7 @@ import type { TitleIndex, TitleIndexStore } from '../catalogue/title-index.ts';
 import type { CatalogueSource } from '../catalogue/types.ts';
 import type { TokenVerifier } from '../auth/verify.ts';
 import { ApiError, badRequest, notFound, readJson, readQuery } from '../http/errors.ts';
+import { encodedJson } from '../http/middleware.ts';
 import type { ConfigStore, LruCache } from '../state.ts';
 import type { AppEnv } from './env.ts';
 import { ABOUT, CONTACT, PRIVACY, TERMS } from './texts.ts';
@@ -142,8 +143,6 @@ export function apiRoutes(ctx: ApiContext): Hono<AppEnv> {
 
   // Kept answers are stored encoded, so a hit costs no JSON and no text encoding.
   const encoder = new TextEncoder();
-  const jsonBytes = (c: Context, body: Uint8Array<ArrayBuffer>) =>
-    c.body(body, 200, { 'Content-Type': 'application/json' });
 
   // The home feed is the same for everyone, so its encoded JSON is kept, not just its rows.
   api.get('/home', optionalViewer, async (c) => {
@@ -163,7 +162,7 @@ export function apiRoutes(ctx: ApiContext): Hono<AppEnv> {
         }),
       );
     });
-    return jsonBytes(c, body);
+    return encodedJson(c, body);
   });
 
   /**
@@ -198,12 +197,12 @@ export function apiRoutes(ctx: ApiContext): Hono<AppEnv> {
     );
     // The bytes are shared with the entry above, so the second key costs no memory to speak of.
     ctx.cache.set(`${version}|url|${c.req.url}`, body);
-    return jsonBytes(c, body);
+    return encodedJson(c, body);
   }
 
   api.get('/movies', optionalViewer, async (c) => {
     const kept = keptListing(c);
-    if (kept) return jsonBytes(c, kept);
+    if (kept) return encodedJson(c, kept);
     const query = readQuery(c, listQuery);
     const sort = query.sort ?? 'latest';
     return listing(
@@ -215,7 +214,7 @@ export function apiRoutes(ctx: ApiContext): Hono<AppEnv> {
 
   api.get('/movies/latest', optionalViewer, async (c) => {
     const kept = keptListing(c);
-    if (kept) return jsonBytes(c, kept);
+    if (kept) return encodedJson(c, kept);
     const query = readQuery(c, pageQuery);
     return listing(c, `latest|${query.page}|${query.per_page}`, {
       sort: 'latest',

@@ -1,10 +1,36 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { isAllowedOrigin, type Settings } from '../config.ts';
 
 const SECRET_PARAM = /token|key|secret|password|code|jwt/i;
+// Query parts whose decoding and re-encoding give the text back, except "+" and "%20" for a space.
+const PLAIN_PART = /^(?:[\w.~-]|%20|\+)*(?:=(?:[\w.~-]|%20|\+)*)?$/;
 
 /** The path and query as logged: values of anything that looks like a credential are hidden. */
 export function loggablePath(url: string): string {
+  // Request URLs arrive normalised (the server or the Request constructor saw to it), so the
+  // path is the text between the origin and the query; a full parse is left for unusual queries.
+  const pathStart = url.indexOf('/', url.indexOf('//') + 2);
+  if (pathStart === -1) return parsedLoggablePath(url);
+  const hash = url.indexOf('#', pathStart);
+  const end = hash === -1 ? url.length : hash;
+  const query = url.indexOf('?', pathStart);
+  if (query === -1 || query > end) return url.slice(pathStart, end);
+  const parts: string[] = [];
+  for (const part of url.slice(query + 1, end).split('&')) {
+    if (part === '') continue;
+    if (!PLAIN_PART.test(part)) return parsedLoggablePath(url);
+    const eq = part.indexOf('=');
+    const key = eq === -1 ? part : part.slice(0, eq);
+    const value = eq === -1 ? '' : part.slice(eq + 1);
+    // The name is logged decoded and the value encoded, as a full parse would give them.
+    const name = key.replaceAll('+', ' ').replaceAll('%20', ' ');
+    parts.push(`${name}=${SECRET_PARAM.test(key) ? '[hidden]' : value.replaceAll('+', '%20')}`);
+  }
+  const path = url.slice(pathStart, query);
+  return parts.length ? `${path}?${parts.join('&')}` : path;
+}
+
+function parsedLoggablePath(url: string): string {
   const parsed = new URL(url);
   const parts: string[] = [];
   for (const [key, value] of parsed.searchParams) {
@@ -22,20 +48,7 @@ export function requestLog(log: (line: string) => void): MiddlewareHandler {
   };
 }
 
-/** Headers every answer carries; the account chooser sets its own framing policy. */
-export function securityHeaders(): MiddlewareHandler {
-  return async (c, next) => {
-    await next();
-    c.res.headers.set('X-Content-Type-Options', 'nosniff');
-    c.res.headers.set('Referrer-Policy', 'no-referrer');
-    if (!c.res.headers.has('Content-Security-Policy')) {
-      c.res.headers.set('Content-Security-Policy', "frame-ancestors 'none'");
-      c.res.headers.set('X-Frame-Options', 'DENY');
-    }
-  };
-}
-
-export const CORS_ALLOW_HEADERS = [
+const CORS_ALLOW_HEADERS = [
   'accept',
   'apikey',
   'authorization',
@@ -45,28 +58,95 @@ export const CORS_ALLOW_HEADERS = [
   'x-supabase-api-version',
   'range',
 ];
-const CORS_EXPOSE = ['x-supabase-api-version', 'content-length', 'content-range'];
+const CORS_EXPOSE = 'x-supabase-api-version, content-length, content-range';
+const PREFLIGHT_ALLOW_METHODS = 'GET, HEAD, POST, PUT, DELETE, OPTIONS';
+const PREFLIGHT_ALLOW_HEADERS = CORS_ALLOW_HEADERS.join(', ');
 
-/** CORS for the client's origins; other origins get no CORS headers at all. */
-export function corsFor(settings: Settings): MiddlewareHandler {
+/** What the header middleware adds to an answer without a framing policy of its own. */
+type HeaderRecord = Readonly<Record<string, string>>;
+const SECURITY: HeaderRecord = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+const NO_CORS: HeaderRecord = { ...SECURITY, Vary: 'Origin' };
+
+// Answers built by encodedJson already carry every header the middleware would add.
+const complete = new WeakSet<Response>();
+const standard = Symbol('standard headers');
+type WithHeaders = Context & { [standard]?: HeaderRecord };
+
+/**
+ * An encoded JSON answer whose headers are ready as they stand: the security and CORS headers
+ * for this request are copied in rather than set one by one on a Headers object afterwards,
+ * which cost more than the rest of a cached answer.
+ */
+export function encodedJson(c: Context, body: Uint8Array<ArrayBuffer>): Response {
+  const base = (c as WithHeaders)[standard];
+  if (!base) return c.body(body, 200, { 'Content-Type': 'application/json' });
+  const res = new Response(body, {
+    status: 200,
+    headers: { 'Content-Type': 'application/json', ...base },
+  });
+  complete.add(res);
+  return res;
+}
+
+/**
+ * Security headers on every answer (the account chooser sets its own framing policy), and CORS
+ * for the client's origins; other origins get no CORS headers at all.
+ */
+export function standardHeaders(settings: Settings): MiddlewareHandler {
+  // The headers for an allowed origin differ only in the origin, so they are made once per origin.
+  const forOrigin = new Map<string, HeaderRecord>();
+  const allowedHeaders = (origin: string): HeaderRecord => {
+    let record = forOrigin.get(origin);
+    if (!record) {
+      record = {
+        ...NO_CORS,
+        'Access-Control-Allow-Origin': origin,
+        'Access-Control-Expose-Headers': CORS_EXPOSE,
+      };
+      if (forOrigin.size < 100) forOrigin.set(origin, record);
+    }
+    return record;
+  };
   return async (c, next) => {
     const origin = c.req.header('origin');
     const allowed = origin !== undefined && isAllowedOrigin(settings, origin);
     if (c.req.method === 'OPTIONS' && c.req.header('access-control-request-method')) {
-      if (!allowed) return c.body(null, 403);
-      return c.body(null, 204, {
-        'Access-Control-Allow-Origin': origin,
-        'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': CORS_ALLOW_HEADERS.join(', '),
-        'Access-Control-Max-Age': '600',
-        Vary: 'Origin',
-      });
+      if (!allowed) return securedPreflight(c.body(null, 403));
+      return securedPreflight(
+        c.body(null, 204, {
+          'Access-Control-Allow-Origin': origin,
+          'Access-Control-Allow-Methods': PREFLIGHT_ALLOW_METHODS,
+          'Access-Control-Allow-Headers': PREFLIGHT_ALLOW_HEADERS,
+          'Access-Control-Max-Age': '600',
+          Vary: 'Origin',
+        }),
+      );
     }
+    (c as WithHeaders)[standard] = allowed ? allowedHeaders(origin) : NO_CORS;
     await next();
-    c.res.headers.append('Vary', 'Origin');
+    if (complete.has(c.res)) return;
+    const headers = c.res.headers;
+    headers.set('X-Content-Type-Options', 'nosniff');
+    headers.set('Referrer-Policy', 'no-referrer');
+    if (!headers.has('Content-Security-Policy')) {
+      headers.set('Content-Security-Policy', SECURITY['Content-Security-Policy'] as string);
+      headers.set('X-Frame-Options', 'DENY');
+    }
+    headers.append('Vary', 'Origin');
     if (allowed) {
-      c.res.headers.set('Access-Control-Allow-Origin', origin);
-      c.res.headers.set('Access-Control-Expose-Headers', CORS_EXPOSE.join(', '));
+      headers.set('Access-Control-Allow-Origin', origin);
+      headers.set('Access-Control-Expose-Headers', CORS_EXPOSE);
     }
   };
+}
+
+/** A preflight answer carries the security headers too. */
+function securedPreflight(res: Response): Response {
+  for (const [name, value] of Object.entries(SECURITY)) res.headers.set(name, value);
+  return res;
 }
