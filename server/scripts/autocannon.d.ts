@@ -16,6 +16,8 @@ declare module 'autocannon' {
     average: number;
     p50: number;
     p99: number;
+    /** Only filled in for requests: how many were answered. */
+    total: number;
   }
   interface Result {
     requests: Histogram;

@@ -1,10 +1,13 @@
 // Load figures for search, listing and home at 200 connections on a 100,000-title catalogue:
 //   node server/scripts/bench.ts [--duration 10] [--connections 200] [--data-dir /tmp/kinoru-bench]
 //     [--only home] [--origin http://127.0.0.1:8787]
-// The data folder is seeded on first use and reused afterwards. Prints requests/s and latency.
+// The data folder is seeded on first use and reused afterwards. Prints requests/s, latency and,
+// on Linux, the server's CPU time per request, which shifts less than the rest when other work
+// shares the machine.
 // --only runs the scenarios whose name contains the text; --origin loads a server already
 // running on the bench data (one started under --cpu-prof, say) instead of starting one.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -51,7 +54,13 @@ async function prepare(): Promise<void> {
   }
 }
 
-function start(): Promise<{ origin: string; stop: () => Promise<void> }> {
+interface Server {
+  origin: string;
+  pid?: number;
+  stop: () => Promise<void>;
+}
+
+function start(): Promise<Server> {
   const child = spawn(process.execPath, [path.join(SERVER_ROOT, 'src', 'main.ts')], {
     env: { ...process.env, PORT: '0', DATA_DIR: dataDir, KINORU_MODE: 'development' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -67,6 +76,7 @@ function start(): Promise<{ origin: string; stop: () => Promise<void> }> {
         child.stdout.resume();
         resolve({
           origin: match[1].replace('//localhost:', '//127.0.0.1:'), // the server binds 127.0.0.1
+          pid: child.pid,
           stop: () =>
             new Promise((done) => {
               child.once('exit', () => done());
@@ -99,25 +109,52 @@ interface Scenario {
   path: () => string;
 }
 
-async function measure(origin: string, scenario: Scenario, seconds = duration) {
+const ticksPerSecond = (() => {
+  try {
+    return Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' })) || 100;
+  } catch {
+    return 100;
+  }
+})();
+
+/** User plus system CPU seconds the process has used so far, where /proc tells. */
+function cpuSeconds(pid: number | undefined): number | null {
+  if (pid === undefined) return null;
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
+  } catch {
+    return null;
+  }
+}
+
+async function measure(server: Server, scenario: Scenario, seconds = duration) {
+  const cpuBefore = cpuSeconds(server.pid);
   const result = await autocannon({
-    url: origin,
+    url: server.origin,
     connections,
     duration: seconds,
     requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: scenario.path() }) }],
   });
   const errors = result.errors + result.timeouts + result.non2xx;
+  const cpuAfter = cpuSeconds(server.pid);
+  const cpu =
+    cpuBefore !== null && cpuAfter !== null && result.requests.total > 0
+      ? Math.round(((cpuAfter - cpuBefore) * 1e6) / result.requests.total)
+      : null;
   return {
     scenario: scenario.name,
     'req/s': Math.round(result.requests.average),
     'p50 ms': result.latency.p50,
     'p99 ms': result.latency.p99,
+    'server CPU µs/req': cpu ?? '-',
     errors,
   };
 }
 
 if (!existsSync(dataDir)) console.log(`Creating ${dataDir}`);
-const server = values.origin
+const server: Server = values.origin
   ? { origin: values.origin.replace(/\/$/, ''), stop: async () => {} }
   : (await prepare(), await start());
 const terms = searchTerms();
@@ -145,8 +182,8 @@ try {
   for (const scenario of scenarios.filter((s) => !values.only || s.name.includes(values.only))) {
     const probe = await fetch(`${server.origin}${scenario.path()}`);
     if (!probe.ok) throw new Error(`${scenario.name}: ${probe.status} ${await probe.text()}`);
-    await measure(server.origin, scenario, 3);
-    table.push(await measure(server.origin, scenario));
+    await measure(server, scenario, 3);
+    table.push(await measure(server, scenario));
   }
   console.log(`${TITLES} synthetic titles, ${connections} connections, ${duration} s per scenario`);
   console.table(table);

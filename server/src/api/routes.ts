@@ -424,9 +424,12 @@ export const UPDATE_REQUIRED_MESSAGE =
 
 /** Refuses builds older than the lowest supported one; the settings stay readable for the update screen. */
 export function buildGate(config: ConfigStore) {
-  return async (c: Context, next: () => Promise<void>) => {
+  return (c: Context, next: () => Promise<void>) => {
     const build = appBuild(c);
-    if (build !== null && !c.req.path.startsWith('/api/v1/settings')) {
+    return build === null ? next() : gate(c, next, build);
+  };
+  async function gate(c: Context, next: () => Promise<void>, build: number) {
+    if (!c.req.path.startsWith('/api/v1/settings')) {
       const { minBuild } = await config.get();
       if (build < minBuild) {
         throw new ApiError(426, 'update_required', UPDATE_REQUIRED_MESSAGE, {
@@ -435,5 +438,5 @@ export function buildGate(config: ConfigStore) {
       }
     }
     await next();
-  };
+  }
 }

@@ -59,7 +59,7 @@ export interface ViewerDeps {
  * A suspended account is refused either way.
  */
 export function viewerMiddleware(deps: ViewerDeps, required: boolean): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
+  const resolve: MiddlewareHandler<AppEnv> = async (c, next) => {
     const token = bearerToken(c);
     let viewer: Viewer | null = null;
     if (token) {
@@ -78,6 +78,13 @@ export function viewerMiddleware(deps: ViewerDeps, required: boolean): Middlewar
     }
     c.set('viewer', viewer);
     await next();
+  };
+  // Most catalogue reads come without a sign-in; they skip the token work and its extra step.
+  if (required) return resolve;
+  return (c, next) => {
+    if (c.req.header('authorization')) return resolve(c, next);
+    c.set('viewer', null);
+    return next();
   };
 }
 

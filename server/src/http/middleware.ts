@@ -4,6 +4,7 @@ import { isAllowedOrigin, type Settings } from '../config.ts';
 const SECRET_PARAM = /token|key|secret|password|code|jwt/i;
 // Query parts whose decoding and re-encoding give the text back, except "+" and "%20" for a space.
 const PLAIN_PART = /^(?:[\w.~-]|%20|\+)*(?:=(?:[\w.~-]|%20|\+)*)?$/;
+const PLAIN_QUERY = /^[\w.~-]+=(?:[\w.~-]|%20)*(?:&[\w.~-]+=(?:[\w.~-]|%20)*)*$/;
 
 /** The path and query as logged: values of anything that looks like a credential are hidden. */
 export function loggablePath(url: string): string {
@@ -15,8 +16,11 @@ export function loggablePath(url: string): string {
   const end = hash === -1 ? url.length : hash;
   const query = url.indexOf('?', pathStart);
   if (query === -1 || query > end) return url.slice(pathStart, end);
+  const search = url.slice(query + 1, end);
+  // The usual query (plain names, plain or space-only values, nothing secret) is logged as it came.
+  if (PLAIN_QUERY.test(search) && !SECRET_PARAM.test(search)) return url.slice(pathStart, end);
   const parts: string[] = [];
-  for (const part of url.slice(query + 1, end).split('&')) {
+  for (const part of search.split('&')) {
     if (part === '') continue;
     if (!PLAIN_PART.test(part)) return parsedLoggablePath(url);
     const eq = part.indexOf('=');
@@ -70,9 +74,10 @@ const SECURITY: HeaderRecord = {
   'Content-Security-Policy': "frame-ancestors 'none'",
   'X-Frame-Options': 'DENY',
 };
-const NO_CORS: HeaderRecord = { ...SECURITY, Vary: 'Origin' };
+const NO_CORS: HeaderRecord = { 'Content-Type': 'application/json', ...SECURITY, Vary: 'Origin' };
 
-// Answers built by encodedJson already carry every header the middleware would add.
+// Answers built by encodedJson already carry every header the middleware would add; the records
+// below are those headers plus the JSON content type, made once rather than per answer.
 const complete = new WeakSet<Response>();
 const standard = Symbol('standard headers');
 type WithHeaders = Context & { [standard]?: HeaderRecord };
@@ -85,10 +90,7 @@ type WithHeaders = Context & { [standard]?: HeaderRecord };
 export function encodedJson(c: Context, body: Uint8Array<ArrayBuffer>): Response {
   const base = (c as WithHeaders)[standard];
   if (!base) return c.body(body, 200, { 'Content-Type': 'application/json' });
-  const res = new Response(body, {
-    status: 200,
-    headers: { 'Content-Type': 'application/json', ...base },
-  });
+  const res = new Response(body, { status: 200, headers: base });
   complete.add(res);
   return res;
 }
