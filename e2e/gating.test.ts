@@ -2,6 +2,12 @@ import { test, expect, visiblePage } from './support/fixtures.ts';
 import { startServer, type KinoruServer } from './support/server.ts';
 import { DEMO, pressBack, pullToRefresh, returningViewer } from './support/session.ts';
 
+const NEWER_BUILD = {
+  latest_version: '1.4.0',
+  latest_build: 2,
+  download_url: 'https://downloads.kinoru.example/kinoru-1.4.0.apk',
+};
+
 // These tests change the server's account and build policy, so each gets its own server.
 let own: KinoruServer;
 test.beforeEach(async () => {
@@ -39,11 +45,7 @@ test('a build below min_build shows "Update required" with the download button',
   page,
   shot,
 }) => {
-  await own.admin('update', {
-    latest_version: '1.4.0',
-    latest_build: 2,
-    download_url: 'https://downloads.kinoru.example/kinoru-1.4.0.apk',
-  });
+  await own.admin('update', NEWER_BUILD);
   await own.admin('min-build', { min_build: 2 });
   await page.goto(own.origin + '/');
   await expect(page.getByText('Update required')).toBeVisible();
@@ -58,11 +60,7 @@ test('the update banner offers a newer build and stays closed once dismissed', a
   page,
   shot,
 }) => {
-  await own.admin('update', {
-    latest_version: '1.4.0',
-    latest_build: 2,
-    download_url: 'https://downloads.kinoru.example/kinoru-1.4.0.apk',
-  });
+  await own.admin('update', NEWER_BUILD);
   await returningViewer(page, own);
   await page.goto(own.origin + '/');
   const home = visiblePage(page);

@@ -6,18 +6,24 @@ export interface TitleRecord {
   name: string;
   year: number;
   runtimeMin: number;
+  /** Lower-case ISO 639-1 code. */
   language: string;
+  /** Genre names; the first is the main genre. */
   genres: string[];
+  /** 0..10 with one decimal. */
   rating: number;
   ratingCount: number;
   popularity: number;
   overview: string;
   imdbId: string;
+  /** ISO date-time; drives the newest-first listing. */
   addedAt: string;
   featured: boolean;
   posterColor: string;
   hasPoster: boolean;
+  /** Which kind of stream servers the title has; null: no streams at all. */
   streamProfile: string | null;
+  /** The detail body embeds the title's streams. */
   embedStreams: boolean;
 }
 

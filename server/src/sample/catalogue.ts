@@ -1,4 +1,5 @@
 import { titleRows } from './titles.ts';
+import type { TitleRecord } from '../catalogue/types.ts';
 
 /**
  * How a title's streaming servers behave. Server 1 carries the fault; the
@@ -21,30 +22,10 @@ export type StreamProfile =
   | 'slow-start'
   | 'all-fail';
 
-export interface SampleTitle {
-  id: string;
-  name: string;
-  year: number;
-  runtimeMin: number;
-  /** Lower-case ISO 639-1 code. */
-  language: string;
-  /** Names from GENRES; the first is the main genre. */
-  genres: string[];
-  /** 0..10 with one decimal. */
-  rating: number;
-  ratingCount: number;
-  popularity: number;
-  overview: string;
-  imdbId: string;
-  /** ISO date-time; drives the newest-first listing. */
-  addedAt: string;
-  featured: boolean;
-  posterColor: string;
-  hasPoster: boolean;
+/** A sample title: a catalogue record whose stream profile is one of the sample servers'. */
+export interface SampleTitle extends TitleRecord {
   /** null: the title has no streams at all. */
   streamProfile: StreamProfile | null;
-  /** The detail body embeds the title's streams. */
-  embedStreams: boolean;
 }
 
 /** Every genre, in the order the home feed lists them. */
