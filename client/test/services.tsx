@@ -10,6 +10,7 @@ import { createConnectivity } from '../src/core/connectivity';
 import { prepareMediaEngine } from '../src/core/platform/mediaEngine';
 import { readConfig } from '../src/core/config';
 import { fakeGoogle, memoryAuthStorage } from './fakes';
+import { createHomeFeedStore, HomeCache } from '../src/features/catalogue/homeFeed';
 
 export type TestServicesOptions = {
   prefs?: Record<string, string | number | boolean | readonly string[]>;
@@ -90,4 +91,18 @@ export function renderWithServices(ui: ReactNode, services: Services, path?: str
       {ui}
     </Providers>,
   );
+}
+
+/**
+ * Replaces the services' home feed with one over a scripted `home()` answer;
+ * the settings are unreachable, so only the cache's age decides revalidation.
+ */
+export function withScriptedHomeFeed(base: Services, home: () => Promise<Record<string, unknown>>) {
+  const homeFeed = createHomeFeedStore({
+    cache: new HomeCache(base.preferences),
+    home,
+    loadSettings: () => Promise.reject(new Error('offline')),
+    log: () => undefined,
+  });
+  return { services: { ...base, homeFeed }, homeFeed };
 }

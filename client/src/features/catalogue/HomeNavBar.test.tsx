@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderWithServices, testServices } from '../../../test/services';
+import { renderWithServices, testServices, withScriptedHomeFeed } from '../../../test/services';
 import type { Services } from '../../core/services';
-import { createHomeFeedStore, HomeCache, type HomeFeedStore } from './homeFeed';
+import type { HomeFeedStore } from './homeFeed';
 import { HomeNavBar, navAction, type TabIndex } from './HomeNavBar';
 
 const nav = vi.hoisted(() => ({ push: vi.fn(), replace: vi.fn(), go: vi.fn(), pop: vi.fn() }));
@@ -40,13 +40,7 @@ async function withFeed(
     if (answer === 'fails') throw new Error('offline');
     return { data: {} };
   });
-  const homeFeed = createHomeFeedStore({
-    cache: new HomeCache(base.preferences),
-    home,
-    loadSettings: () => Promise.reject(new Error('offline')),
-    log: () => undefined,
-  });
-  return { services: { ...base, homeFeed }, homeFeed, home };
+  return { ...withScriptedHomeFeed(base, home), home };
 }
 
 describe('HomeNavBar', () => {

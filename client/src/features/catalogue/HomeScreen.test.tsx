@@ -1,11 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { renderWithServices, testServices, type TestServicesOptions } from '../../../test/services';
+import {
+  renderWithServices,
+  testServices,
+  withScriptedHomeFeed,
+  type TestServicesOptions,
+} from '../../../test/services';
 import type { Services } from '../../core/services';
 import { INTERESTS_KEY } from '../onboarding/interests';
 import type { JsonObject } from './catalogueRepository';
-import { createHomeFeedStore, HomeCache, type HomeFeedStore } from './homeFeed';
+import type { HomeFeedStore } from './homeFeed';
 import { categories, greetingText, HomeScreen, popularBrowsePath } from './HomeScreen';
 
 const nav = vi.hoisted(() => ({
@@ -113,13 +118,7 @@ async function harness(
     if (answer === 'pending') return new Promise<JsonObject>(() => undefined);
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   });
-  const homeFeed = createHomeFeedStore({
-    cache: new HomeCache(base.preferences),
-    home,
-    loadSettings: () => Promise.reject(new Error('offline')),
-    log: () => undefined,
-  });
-  return { services: { ...base, homeFeed }, homeFeed, home };
+  return { ...withScriptedHomeFeed(base, home), home };
 }
 
 const chipLabels = () =>
