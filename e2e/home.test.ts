@@ -75,6 +75,11 @@ test.describe('Home for a returning viewer', () => {
 
     await context.setOffline(true);
     await page.reload();
+    // This Chromium does not carry the offline emulation over to the reloaded
+    // document (navigator.onLine reads true there while every request fails), so
+    // it is applied again; the app then hears the platform report no link.
+    await context.setOffline(false);
+    await context.setOffline(true);
     const offline = visiblePage(page);
     await expect(offline.getByText('Most popular')).toBeVisible();
     await expect(page.getByText('No connection')).toBeVisible();

@@ -9,7 +9,7 @@ import { Auth, localStorageAuthStorage } from './core/auth';
 import { readConfig } from './core/config';
 import { devChooserGoogleSignIn } from './core/platform/googleSignIn';
 import { capacitorNetworkMonitor, createConnectivity } from './core/connectivity';
-import { createServices } from './core/services';
+import { createServices } from './app/services';
 import { Root } from './app/Root';
 
 /** Start-up, strictly in order: each step finishes before the next begins. */
@@ -31,9 +31,12 @@ async function main(): Promise<void> {
     url: config.authUrl,
     publishableKey: config.authPublishableKey,
     googleClientId: config.googleClientId,
-    google: native
-      ? (await import('./core/platform/nativeGoogleSignIn')).nativeGoogleSignIn
-      : devChooserGoogleSignIn(new URL(config.authUrl).origin),
+    // The build decides the chooser: Google's own on a phone build, the local
+    // development chooser otherwise (also when a phone build points at a local server).
+    google:
+      config.googleSignIn === 'native'
+        ? (await import('./core/platform/nativeGoogleSignIn')).nativeGoogleSignIn
+        : devChooserGoogleSignIn(new URL(config.authUrl).origin),
     storage: native
       ? (await import('./core/platform/secureAuthStorage')).secureAuthStorage
       : localStorageAuthStorage,

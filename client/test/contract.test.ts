@@ -7,15 +7,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAppLockStore } from '../src/core/appLock';
 import { createApiClient, type ApiClient } from '../src/core/endpoint';
 import { PreferenceStore } from '../src/core/platform/preferenceStore';
-import { SettingsRepository, UpdateInfo } from '../src/core/providers';
-import { CatalogueRepository } from '../src/features/catalogue/catalogueRepository';
-import { FavouritesRepository } from '../src/features/catalogue/favouritesStore';
-import { HomeFeed } from '../src/features/catalogue/homeFeed';
-import { MoviePage, MovieSort } from '../src/features/catalogue/movie';
+import { SettingsRepository, UpdateInfo } from '../src/core/settings';
+import { CatalogueRepository } from '../src/features/catalogue/data/catalogueRepository';
+import { FavouritesRepository } from '../src/features/catalogue/data/favouritesStore';
+import { HomeFeed } from '../src/features/catalogue/data/homeFeed';
+import { MoviePage, MovieSort } from '../src/features/catalogue/data/movie';
 import { StreamNotFoundException } from '../src/features/servers/streamDetail';
 import { StreamRepository } from '../src/features/servers/streamRepository';
-import { AccountRepository } from '../src/features/settings/accountRepository';
-import { AppInfo } from '../src/features/settings/appInfo';
+import { AccountRepository } from '../src/features/settings/data/accountRepository';
+import { AppInfo } from '../src/features/settings/data/appInfo';
 
 /**
  * The reference backend's real bodies, decoded with the client's own records.
@@ -106,14 +106,12 @@ describe('the reference backend speaks the client records', () => {
 
     for (const sort of MovieSort.values) {
       const page =
-        sort === 'latest'
-          ? await catalogue.latest(undefined, 1)
-          : await catalogue.browse(undefined, undefined, 1, sort);
+        sort === 'latest' ? await catalogue.latest(1) : await catalogue.browse(undefined, 1, sort);
       expect(page.page).toBe(1);
       expect(page.movies.length).toBeGreaterThan(0);
     }
     const genre = feed.genres[0];
-    const filtered = await catalogue.browse(undefined, genre, 1, 'title', { query: 'a' });
+    const filtered = await catalogue.browse(genre, 1, 'title', { query: 'a' });
     for (const movie of filtered.movies) expect(movie.genres).toContain(genre);
 
     const first = feed.featured[0];
@@ -127,7 +125,7 @@ describe('the reference backend speaks the client records', () => {
   it('serves stream records for titles that have them, and 404 for the others', async () => {
     const catalogue = new CatalogueRepository(client);
     const streams = new StreamRepository(client);
-    const { movies } = await catalogue.browse(undefined, undefined, 1, 'title');
+    const { movies } = await catalogue.browse(undefined, 1, 'title');
     let playable = 0;
     for (const movie of movies.slice(0, 10)) {
       try {
@@ -144,12 +142,7 @@ describe('the reference backend speaks the client records', () => {
 
   it('keeps favourites for the signed-in viewer and lists them in the envelope', async () => {
     const favourites = new FavouritesRepository(client);
-    const { movies } = await new CatalogueRepository(client).browse(
-      undefined,
-      undefined,
-      1,
-      'liked',
-    );
+    const { movies } = await new CatalogueRepository(client).browse(undefined, 1, 'liked');
     const [a, b] = movies;
     if (!a || !b) throw new Error('too few titles');
     await favourites.sync([a.id, b.id], []);
@@ -168,6 +161,6 @@ describe('the reference backend speaks the client records', () => {
 
     const settings = await new SettingsRepository(client).raw();
     expect(AppInfo.fromJson(settings).about).toBeTruthy();
-    expect(UpdateInfo.fromJson(settings)).toBeDefined();
+    expect(() => UpdateInfo.fromJson(settings)).not.toThrow();
   });
 });

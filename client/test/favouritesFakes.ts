@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
-import type { FavouritesAuth, Timers } from '../src/features/catalogue/favouritesStore';
+import type { Timers } from '../src/core/timers';
+import type { FavouritesAuth } from '../src/features/catalogue/data/favouritesStore';
 
 /** Timers the test fires by hand; `delays` records what was asked for. */
 export function manualTimers() {

@@ -5,12 +5,14 @@ import { MemoryRouter } from 'react-router-dom';
 import { IonApp } from '@ionic/react';
 import { Auth, AUTH_STORAGE_KEY } from '../src/core/auth';
 import { PreferenceStore } from '../src/core/platform/preferenceStore';
-import { createServices, ServicesProvider, type Services } from '../src/core/services';
+import { Root } from '../src/app/Root';
+import { createServices, ServicesProvider, type Services } from '../src/app/services';
+import type { Timers } from '../src/core/timers';
 import { createConnectivity } from '../src/core/connectivity';
 import { prepareMediaEngine } from '../src/core/platform/mediaEngine';
 import { readConfig } from '../src/core/config';
 import { fakeGoogle, memoryAuthStorage } from './fakes';
-import { createHomeFeedStore, HomeCache } from '../src/features/catalogue/homeFeed';
+import { createHomeFeedStore, HomeCache } from '../src/features/catalogue/data/homeFeed';
 
 export type TestServicesOptions = {
   prefs?: Record<string, string | number | boolean | readonly string[]>;
@@ -18,7 +20,13 @@ export type TestServicesOptions = {
   signedIn?: boolean | { fullName?: string; avatarUrl?: string };
   google?: ReturnType<typeof fakeGoogle>['google'];
   apiOrigin?: string;
+  clock?: () => number;
+  timers?: Timers;
+  log?: (line: string) => void;
 };
+
+/** Lets every promise and I/O callback that is already due run. */
+export const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 let testClients = 0;
 
@@ -62,7 +70,15 @@ export async function testServices(options: TestServicesOptions = {}): Promise<S
       onChange: () => () => undefined,
     }),
     mediaEngine: prepareMediaEngine({}),
+    ...(options.clock ? { clock: options.clock } : {}),
+    ...(options.timers ? { timers: options.timers } : {}),
+    ...(options.log ? { log: options.log } : {}),
   });
+}
+
+/** The app exactly as start-up mounts it: the root scope around `KinoruApp`. */
+export function renderRoot(services: Services) {
+  return render(<Root services={services} />);
 }
 
 export function Providers({

@@ -17,7 +17,7 @@ type WorkerFixtures = { server: KinoruServer };
 /**
  * Every test gets a page pointed at a real reference server. The server is
  * shared by the tests of one worker; a test that changes global state (bans,
- * build policy) should use `freshServer` in its own describe block.
+ * build policy) starts a server of its own with `startServer`.
  */
 export const test = base.extend<Fixtures, WorkerFixtures>({
   server: [

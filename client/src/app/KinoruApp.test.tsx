@@ -1,16 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { ServicesProvider, type Services } from '../core/services';
-import { testServices, type TestServicesOptions } from '../../test/services';
-import { KinoruApp } from './KinoruApp';
+import { act, cleanup, screen } from '@testing-library/react';
+import { renderRoot, testServices, type TestServicesOptions } from '../../test/services';
 
 // The screens themselves are tested on their own; here only which one the root picks matters.
 vi.mock('../features/onboarding/OnboardingScreen', () => ({
   OnboardingScreen: () => <p>onboarding</p>,
 }));
-vi.mock('../features/settings/BlockedScreen', () => ({
+vi.mock('../features/settings/screens/BlockedScreen', () => ({
   BlockedScreen: ({ lock }: { lock: string }) => <p>locked: {lock}</p>,
 }));
 vi.mock('./router', () => ({ AppRouter: () => <p>routed</p> }));
@@ -18,17 +15,10 @@ vi.mock('./OfflineBar', () => ({ OfflineBar: () => <p>offline bar</p> }));
 
 afterEach(cleanup);
 
-async function mount(options: TestServicesOptions, prepare?: (s: Services) => void) {
+async function mount(options: TestServicesOptions) {
   const services = await testServices(options);
   const flush = vi.spyOn(services.favouritesStore.getState(), 'flush').mockResolvedValue();
-  prepare?.(services);
-  render(
-    <ServicesProvider value={services}>
-      <QueryClientProvider client={services.queryClient}>
-        <KinoruApp />
-      </QueryClientProvider>
-    </ServicesProvider>,
-  );
+  renderRoot(services);
   return { services, flush };
 }
 
@@ -44,19 +34,19 @@ describe('KinoruApp', () => {
     ],
   ])('shows %s the %s screen', async (_who, options, expected) => {
     await mount(options);
-    expect(await screen.findByText(expected)).toBeTruthy();
+    await screen.findByText(expected);
     expect(screen.queryByText('offline bar') !== null).toBe(expected === 'routed');
   });
 
   it('puts a lock above everything, and follows the latest lock', async () => {
     const { services } = await mount({ signedIn: true, prefs: { onboarding_done: true } });
-    expect(await screen.findByText('routed')).toBeTruthy();
+    await screen.findByText('routed');
     act(() => services.appLock.getState().raise('banned'));
-    expect(await screen.findByText('locked: banned')).toBeTruthy();
+    await screen.findByText('locked: banned');
     expect(screen.queryByText('routed')).toBeNull();
     expect(screen.queryByText('offline bar')).toBeNull();
     act(() => services.appLock.getState().raise('outdated'));
-    expect(await screen.findByText('locked: outdated')).toBeTruthy();
+    await screen.findByText('locked: outdated');
   });
 
   it('flushes favourites at start and each time the app is left or resumed', async () => {

@@ -3,11 +3,12 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useQuery } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect } from 'react';
 import { useStore } from 'zustand';
-import { useServices, type Services } from '../core/services';
-import { loadSettings, runLaunchVersionCheck } from '../core/providers';
-import { isSignedIn } from '../core/auth';
 import type { AppLock } from '../core/appLock';
-import { onboardingDoneProvider } from '../features/onboarding/interests';
+import { useIsSignedIn } from '../core/authHooks';
+import { appLockProvider } from '../core/services';
+import { launchVersionCheckProvider } from '../core/settings';
+import { useOnboardingDone } from '../features/onboarding/interests';
+import { favouritesStoreProvider, useServices, type Services } from './services';
 import { dismissOpenChooser } from '../core/platform/googleSignIn';
 import { AppRouter } from './router';
 import { OfflineBar } from './OfflineBar';
@@ -19,14 +20,14 @@ const OnboardingScreen = lazy(() =>
   import('../features/onboarding/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })),
 );
 const BlockedScreen = lazy(() =>
-  import('../features/settings/BlockedScreen').then((m) => ({ default: m.BlockedScreen })),
+  import('../features/settings/screens/BlockedScreen').then((m) => ({ default: m.BlockedScreen })),
 );
 
 const Blank = () => <div className={styles.blank} />;
 
 /** Starts a favourites flush without waiting for it. */
 function startFlush(services: Services) {
-  void services.favouritesStore.getState().flush();
+  void favouritesStoreProvider(services).getState().flush();
 }
 
 /**
@@ -45,16 +46,7 @@ export function KinoruApp() {
     });
   }, [services]);
 
-  useQuery({
-    queryKey: ['launchVersionCheck'],
-    queryFn: () =>
-      runLaunchVersionCheck(
-        () => loadSettings(services.queryClient, services.settingsRepository),
-        services.appLock,
-      ),
-    staleTime: Infinity,
-    gcTime: Infinity,
-  });
+  useQuery(launchVersionCheckProvider(services));
 
   useEffect(
     // An open development account chooser closes first on the back button.
@@ -72,10 +64,9 @@ export function KinoruApp() {
 }
 
 function RootContent() {
-  const services = useServices();
-  const lock = useStore(services.appLock, (s) => s.lock);
-  const signedIn = useStore(services.auth.authState, (s) => isSignedIn(services.auth, s));
-  const onboardingDone = useQuery(onboardingDoneProvider(services.preferences));
+  const lock = useStore(appLockProvider(useServices()), (s) => s.lock);
+  const signedIn = useIsSignedIn();
+  const onboardingDone = useOnboardingDone();
 
   if (lock) return <LockView lock={lock} />;
   if (onboardingDone.isPending) return <Blank />;

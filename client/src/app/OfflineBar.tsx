@@ -1,7 +1,7 @@
 import { WifiOff } from 'lucide-react';
 import { useStore } from 'zustand';
-import { isOffline } from '../core/connectivity';
-import { useServices } from '../core/services';
+import { isOfflineProvider } from '../core/connectivity';
+import { connectivityProvider, useCoreServices } from '../core/services';
 import { AppText } from '../core/theme/theme';
 import styles from './OfflineBar.module.css';
 
@@ -10,8 +10,7 @@ import styles from './OfflineBar.module.css';
  * all. It only reflects the platform's report; requests are still attempted.
  */
 export function OfflineBar() {
-  const { connectivity } = useServices();
-  const offline = useStore(connectivity, isOffline);
+  const offline = useStore(connectivityProvider(useCoreServices()), isOfflineProvider);
   if (!offline) return null;
   return (
     <div className={styles.bar} role="status">

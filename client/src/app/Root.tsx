@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { ServicesProvider, type Services } from '../core/services';
+import { ServicesProvider, type Services } from './services';
 import { KinoruApp } from './KinoruApp';
 
 /** The root scope: the services built by start-up, then the app. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { browseArgs, movieArgs } from './routeArgs';
-import type { Movie } from '../features/catalogue/movie';
+import type { Movie } from '../features/catalogue/data/movie';
 
 describe('route arguments', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { MovieSort, type Movie } from '../features/catalogue/movie';
+import { MovieSort, type Movie } from '../features/catalogue/data/movie';
 
 /** What "/browse" hands its screen: the sort named exactly in the query, else `title`. */
 export function browseArgs(search: string): { sort: MovieSort; genre: string | null } {

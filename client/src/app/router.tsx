@@ -1,6 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
-import { HomeScreen } from '../features/catalogue/HomeScreen';
+import { HomeScreen } from '../features/catalogue/screens/HomeScreen';
 import { NotFoundPage } from './NotFoundPage';
 
 /**

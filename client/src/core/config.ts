@@ -14,7 +14,7 @@ export type AppConfig = Readonly<{
   authUrl: string;
   authPublishableKey: string;
   googleClientId: string;
-  /** Which Google sign-in the web build uses: the local account chooser or none. */
+  /** Which Google sign-in start-up installs: Google's own (Android) or the local account chooser. */
   googleSignIn: 'dev-chooser' | 'native';
 }>;
 

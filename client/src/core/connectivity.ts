@@ -10,7 +10,7 @@ export type ConnectivityState = Readonly<{ report: readonly ConnectivityResult[]
 export type Connectivity = StoreApi<ConnectivityState>;
 
 /** `isOfflineProvider`: offline only when a non-empty report holds nothing but none. */
-export function isOffline(state: ConnectivityState): boolean {
+export function isOfflineProvider(state: ConnectivityState): boolean {
   const report = state.report;
   if (report === null || report.length === 0) return false;
   return report.every((r) => r === 'none');

@@ -2,6 +2,7 @@ import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PreferenceStore } from './platform/preferenceStore';
 import type { AppLockStore } from './appLock';
+import { isJsonObject, type JsonObject } from './json';
 
 export const BASE_URL_KEY = 'catalogue_base_url';
 export const RECEIVE_TIMEOUT_MS = 15_000;
@@ -57,6 +58,14 @@ export function isCancellation(error: unknown): boolean {
   return error instanceof ApiError && error.kind === 'cancelled';
 }
 
+/** What every repository method takes last: the query's abort signal. */
+export type RequestOptions = Readonly<{ signal?: AbortSignal | undefined }>;
+
+/** A title id as one path segment: an id can never reach another endpoint. */
+export function idSegment(id: string): string {
+  return encodeURIComponent(id);
+}
+
 export type RequestConfig = Pick<AxiosRequestConfig, 'params' | 'signal' | 'timeout' | 'headers'>;
 
 /** The one HTTP client every repository holds. Every failure rejects with an `ApiError`. */
@@ -105,8 +114,7 @@ async function loadEngine(options: ApiClientOptions) {
 }
 
 /** Response bodies must be JSON objects; anything else fails the call. */
-export function expectObject(data: unknown, what: string): Record<string, unknown> {
-  if (typeof data === 'object' && data !== null && !Array.isArray(data))
-    return data as Record<string, unknown>;
+export function expectObject(data: unknown, what: string): JsonObject {
+  if (isJsonObject(data)) return data;
   throw new ApiError('other', `Unexpected API response for ${what}`);
 }

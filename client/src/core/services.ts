@@ -1,46 +1,54 @@
 import { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext } from 'react';
-import type { PreferenceStore } from './platform/preferenceStore';
 import { createAppLockStore, type AppLockStore } from './appLock';
+import type { Auth } from './auth';
+import type { AppConfig } from './config';
+import type { Connectivity } from './connectivity';
 import {
   createApiClient,
   createEndpointStore,
   type ApiClient,
   type EndpointStore,
 } from './endpoint';
-import type { Auth } from './auth';
-import { SettingsRepository } from './providers';
-import type { AppConfig } from './config';
-import type { Connectivity } from './connectivity';
 import type { MediaEngine } from './platform/mediaEngine';
-import { createDataServices, type DataServices } from '../features/catalogue/dataServices';
-import { loadSettings } from './providers';
+import type { PreferenceStore } from './platform/preferenceStore';
+import { loadSettings, SettingsRepository, type SettingsDocument } from './settings';
+import { realTimers, type Timers } from './timers';
 
 /**
- * Everything kept alive for the run, built once in `main` (the composition root)
- * and reached by screens through `useServices()`. Tests build it from fakes.
+ * What the core itself keeps for the run: configuration, storage, sign-in,
+ * the lock, the backend client and the settings document. The app's
+ * composition root adds the features' repositories and stores on top.
  */
-export type Services = DataServices &
-  Readonly<{
-    config: AppConfig;
-    preferences: PreferenceStore;
-    auth: Auth;
-    appLock: AppLockStore;
-    endpoint: EndpointStore;
-    apiClient: ApiClient;
-    settingsRepository: SettingsRepository;
-    connectivity: Connectivity;
-    mediaEngine: MediaEngine;
-    queryClient: QueryClient;
-  }>;
+export type CoreServices = Readonly<{
+  config: AppConfig;
+  preferences: PreferenceStore;
+  auth: Auth;
+  appLock: AppLockStore;
+  endpoint: EndpointStore;
+  apiClient: ApiClient;
+  settingsRepository: SettingsRepository;
+  /** The settings document, fetched once per run and shared by every reader. */
+  loadSettings(): Promise<SettingsDocument>;
+  connectivity: Connectivity;
+  mediaEngine: MediaEngine;
+  queryClient: QueryClient;
+  clock: () => number;
+  timers: Timers;
+  /** The debug console. */
+  log: (line: string) => void;
+}>;
 
-export type ServiceDeps = Readonly<{
+export type CoreServiceDeps = Readonly<{
   config: AppConfig;
   preferences: PreferenceStore;
   auth: Auth;
   connectivity: Connectivity;
   mediaEngine: MediaEngine;
   receiveTimeoutMs?: number;
+  clock?: () => number;
+  timers?: Timers;
+  log?: (line: string) => void;
 }>;
 
 export function createQueryClient(): QueryClient {
@@ -57,7 +65,7 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-export function createServices(deps: ServiceDeps): Services {
+export function createCoreServices(deps: CoreServiceDeps): CoreServices {
   const appLock = createAppLockStore();
   const queryClient = createQueryClient();
   const endpoint = createEndpointStore(deps.preferences, deps.config.apiOrigin);
@@ -69,13 +77,6 @@ export function createServices(deps: ServiceDeps): Services {
   });
   const settingsRepository = new SettingsRepository(apiClient);
   return {
-    ...createDataServices({
-      apiClient,
-      preferences: deps.preferences,
-      auth: deps.auth,
-      queryClient,
-      loadSettings: () => loadSettings(queryClient, settingsRepository),
-    }),
     config: deps.config,
     preferences: deps.preferences,
     auth: deps.auth,
@@ -83,16 +84,32 @@ export function createServices(deps: ServiceDeps): Services {
     endpoint,
     apiClient,
     settingsRepository,
+    loadSettings: () => loadSettings(queryClient, settingsRepository),
     connectivity: deps.connectivity,
     mediaEngine: deps.mediaEngine,
     queryClient,
+    clock: deps.clock ?? Date.now,
+    timers: deps.timers ?? realTimers,
+    log: deps.log ?? ((line: string) => console.debug(line)),
   };
 }
 
-const ServicesContext = createContext<Services | null>(null);
-export const ServicesProvider = ServicesContext.Provider;
+/** `appLockProvider`: the run's lock, unlocked at start and never stored. */
+export const appLockProvider = (s: Pick<CoreServices, 'appLock'>) => s.appLock;
+/** `endpointProvider`: the backend origin, read once per run. */
+export const endpointProvider = (s: Pick<CoreServices, 'endpoint'>) => s.endpoint;
+/** `apiClientProvider`: the one HTTP client every repository holds. */
+export const apiClientProvider = (s: Pick<CoreServices, 'apiClient'>) => s.apiClient;
+/** `connectivityProvider`: the latest report of the platform's network monitor. */
+export const connectivityProvider = (s: Pick<CoreServices, 'connectivity'>) => s.connectivity;
 
-export function useServices(): Services {
+/**
+ * The root scope's value. It holds the app's whole services object; the core
+ * reads it as its own part, and the app's `useServices()` as the whole.
+ */
+export const ServicesContext = createContext<CoreServices | null>(null);
+
+export function useCoreServices(): CoreServices {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices() outside the app root');
   return services;
@@ -108,7 +125,7 @@ export class UnimplementedError extends Error {
 
 /** `preferenceStoreProvider`: the store opened by `main`; there is no default. */
 export function preferenceStoreProvider(
-  services: Pick<Services, 'preferences'> | null,
+  services: Pick<CoreServices, 'preferences'> | null,
 ): PreferenceStore {
   if (!services) throw new UnimplementedError('overridden in main()');
   return services.preferences;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createAppLockStore } from './appLock';
 import {
   createConnectivity,
-  isOffline,
+  isOfflineProvider,
   type ConnectivityResult,
   type NetworkMonitor,
 } from './connectivity';
@@ -30,7 +30,7 @@ describe('connectivity', () => {
     [['mobile'], false],
     [['other'], false],
   ])('report %j is offline: %s', (report, offline) => {
-    expect(isOffline({ report })).toBe(offline);
+    expect(isOfflineProvider({ report })).toBe(offline);
   });
 
   it('starts with the one-off query, then follows changes; a failing monitor keeps the last report', async () => {
@@ -46,7 +46,7 @@ describe('connectivity', () => {
     await Promise.resolve();
     expect(store.getState().report).toEqual(['wifi']);
     emit(['none']);
-    expect(isOffline(store.getState())).toBe(true);
+    expect(isOfflineProvider(store.getState())).toBe(true);
 
     const failing = createConnectivity({
       current: () => Promise.reject(new Error('x')),

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PreferenceStore } from './preferenceStore';
 import { preferenceStoreProvider } from '../services';
-import { Interests } from '../../features/onboarding/interests';
 
 describe('PreferenceStore', () => {
   it('round-trips every type and survives a restart', async () => {
@@ -39,18 +38,5 @@ describe('PreferenceStore', () => {
     expect(() => preferenceStoreProvider(null)).toThrow('overridden in main()');
     const { store } = PreferenceStore.memory();
     expect(preferenceStoreProvider({ preferences: store })).toBe(store);
-  });
-});
-
-describe('Interests', () => {
-  it('reads nothing from an empty store and saves list then flag', async () => {
-    const { store } = PreferenceStore.memory();
-    expect(await Interests.isDone(store)).toBe(false);
-    expect(await Interests.read(store)).toEqual([]);
-    await Interests.save(store, []);
-    expect(store.getStringList('onboarding_interests')).toEqual([]);
-    expect(await Interests.isDone(store)).toBe(true);
-    await Interests.save(store, ['Horror', 'Comedy']);
-    expect(await Interests.read(store)).toEqual(['Horror', 'Comedy']);
   });
 });

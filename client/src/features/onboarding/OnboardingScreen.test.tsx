@@ -3,9 +3,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderWithServices, testServices, type TestServicesOptions } from '../../../test/services';
 import { fakeGoogle } from '../../../test/fakes';
-import type { Services } from '../../core/services';
+import type { Services } from '../../app/services';
 import { GENRE_CHOICES, OnboardingScreen } from './OnboardingScreen';
-import { INTERESTS_KEY, ONBOARDING_DONE_KEY } from './interests';
+import { INTERESTS_KEY, interestsKeys, ONBOARDING_DONE_KEY } from './interests';
 
 // Sign-in clients with the same storage key talk across "tabs"; without this, a
 // session from one test would reach the next one's client.
@@ -30,7 +30,7 @@ async function pastSplash(options: TestServicesOptions = {}): Promise<Services> 
   try {
     renderWithServices(<OnboardingScreen />, services);
     act(() => vi.advanceTimersByTime(1799));
-    expect(screen.getByRole('img', { name: 'Kinoru' })).toBeTruthy();
+    screen.getByRole('img', { name: 'Kinoru' });
     expect(screen.queryByRole('button')).toBeNull();
     act(() => vi.advanceTimersByTime(1));
   } finally {
@@ -42,7 +42,7 @@ async function pastSplash(options: TestServicesOptions = {}): Promise<Services> 
 async function atInterests(): Promise<Services> {
   const services = await pastSplash({ signedIn: true });
   fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
-  expect(screen.getByRole('heading', { name: 'Choose interests' })).toBeTruthy();
+  screen.getByRole('heading', { name: 'Choose interests' });
   return services;
 }
 
@@ -53,8 +53,8 @@ describe('OnboardingScreen, splash and sign-in', () => {
 
   it('shows the logo alone for 1800 ms, then the Google sign-in', async () => {
     await pastSplash();
-    expect(screen.getByRole('button', { name: 'Login with Google' })).toBeTruthy();
-    expect(screen.getByText('93,000+ movie collection')).toBeTruthy();
+    screen.getByRole('button', { name: 'Login with Google' });
+    screen.getByText('93,000+ movie collection');
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
   });
 
@@ -62,7 +62,7 @@ describe('OnboardingScreen, splash and sign-in', () => {
     await pastSplash({ signedIn: true });
     expect(screen.queryByRole('button', { name: 'Login with Google' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
-    expect(screen.getByRole('heading', { name: 'Choose interests' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Choose interests' });
   });
 
   it('says so when the account chooser is dismissed, and lets the viewer try again', async () => {
@@ -72,7 +72,7 @@ describe('OnboardingScreen, splash and sign-in', () => {
       'textContent',
       'Sign-in did not complete.',
     );
-    expect(screen.getByRole('button', { name: 'Login with Google' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Login with Google' });
     expect(services.auth.session).toBeNull();
   });
 
@@ -85,7 +85,7 @@ describe('OnboardingScreen, splash and sign-in', () => {
       .mockReturnValueOnce(attempts[1]!.promise);
 
     fireEvent.click(screen.getByRole('button', { name: 'Login with Google' }));
-    expect(screen.getByRole('progressbar', { name: 'Signing in' })).toBeTruthy();
+    screen.getByRole('progressbar', { name: 'Signing in' });
     expect(screen.queryByRole('button', { name: 'Login with Google' })).toBeNull();
     await act(async () => attempts[0]!.reject(new Error('token refused')));
     expect(screen.getByRole('alert').textContent).toBe('Sign-in did not complete.');
@@ -94,7 +94,7 @@ describe('OnboardingScreen, splash and sign-in', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     await act(async () => attempts[1]!.resolve());
     expect(signIn).toHaveBeenCalledTimes(2);
-    expect(screen.getByRole('heading', { name: 'Choose interests' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Choose interests' });
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
@@ -124,8 +124,8 @@ describe('OnboardingScreen, interests', () => {
     ['everything taken out again', ['Horror', 'Horror'], []],
   ])('stores %s and the done flag', async (_case, taps, stored) => {
     const services = await atInterests();
-    services.queryClient.setQueryData(['onboardingDone'], false);
-    services.queryClient.setQueryData(['interests'], []);
+    services.queryClient.setQueryData(interestsKeys.done(), false);
+    services.queryClient.setQueryData(interestsKeys.list(), []);
     for (const genre of taps) fireEvent.click(chip(genre));
 
     const label = stored.length === 0 ? 'Skip for now' : 'Start watching';
@@ -133,32 +133,32 @@ describe('OnboardingScreen, interests', () => {
 
     expect(services.preferences.getStringList(INTERESTS_KEY)).toEqual(stored);
     expect(services.preferences.getBool(ONBOARDING_DONE_KEY)).toBe(true);
-    expect(services.queryClient.getQueryState(['onboardingDone'])?.isInvalidated).toBe(true);
-    expect(services.queryClient.getQueryState(['interests'])?.isInvalidated).toBe(true);
+    expect(services.queryClient.getQueryState(interestsKeys.done())?.isInvalidated).toBe(true);
+    expect(services.queryClient.getQueryState(interestsKeys.list())?.isInvalidated).toBe(true);
   });
 
   it('marks chosen chips and names the button after the choice', async () => {
     await atInterests();
-    expect(screen.getByRole('button', { name: 'Skip for now' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Skip for now' });
     fireEvent.click(chip('Comedy'));
     expect(chip('Comedy').getAttribute('aria-pressed')).toBe('true');
     expect(chip('Crime').getAttribute('aria-pressed')).toBe('false');
-    expect(screen.getByRole('button', { name: 'Start watching' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Start watching' });
     fireEvent.click(chip('Comedy'));
     expect(chip('Comedy').getAttribute('aria-pressed')).toBe('false');
-    expect(screen.getByRole('button', { name: 'Skip for now' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Skip for now' });
   });
 
   it('stays on the genres, marking nothing done, when saving fails', async () => {
     const services = await atInterests();
-    services.queryClient.setQueryData(['onboardingDone'], false);
+    services.queryClient.setQueryData(interestsKeys.done(), false);
     vi.spyOn(services.preferences, 'setStringList').mockRejectedValue(new Error('disk full'));
     fireEvent.click(chip('Family'));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Start watching' })));
 
     expect(services.preferences.getBool(ONBOARDING_DONE_KEY)).toBeNull();
-    expect(services.queryClient.getQueryState(['onboardingDone'])?.isInvalidated).toBe(false);
-    expect(screen.getByRole('heading', { name: 'Choose interests' })).toBeTruthy();
+    expect(services.queryClient.getQueryState(interestsKeys.done())?.isInvalidated).toBe(false);
+    screen.getByRole('heading', { name: 'Choose interests' });
     expect(chip('Family').getAttribute('aria-pressed')).toBe('true');
   });
 });

@@ -1,13 +1,12 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { Check } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useStore } from 'zustand';
-import { isSignedIn } from '../../core/auth';
-import { useServices } from '../../core/services';
+import { useServices } from '../../app/services';
+import { useIsSignedIn } from '../../core/authHooks';
 import { AppText } from '../../core/theme/theme';
 import googleMark from '../../assets/images/google.png';
 import logo from '../../assets/images/logo.png';
-import { Interests } from './interests';
+import { Interests, invalidateInterests } from './interests';
 import styles from './OnboardingScreen.module.css';
 import { useMounted } from '../../core/useMounted';
 
@@ -40,7 +39,7 @@ const PAGE_COUNT = 3;
  */
 export function OnboardingScreen() {
   const { auth, preferences, queryClient } = useServices();
-  const signedIn = useStore(auth.authState, (state) => isSignedIn(auth, state));
+  const signedIn = useIsSignedIn();
   const mounted = useMounted();
 
   const [page, setPage] = useState(0);
@@ -101,10 +100,7 @@ export function OnboardingScreen() {
       finishing.current = false;
     }
     // The root reads the flag again and, now that it is set, shows the app.
-    await Promise.all([
-      queryClient.invalidateQueries({ queryKey: ['onboardingDone'] }),
-      queryClient.invalidateQueries({ queryKey: ['interests'] }),
-    ]);
+    await invalidateInterests(queryClient);
   };
 
   const pages: ReactNode[] = [

@@ -1,5 +1,7 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useServices, type Services } from '../../app/services';
 import type { PreferenceStore } from '../../core/platform/preferenceStore';
+import { keptForRun } from '../../core/queryLifetimes';
 
 export const INTERESTS_KEY = 'onboarding_interests';
 export const ONBOARDING_DONE_KEY = 'onboarding_done';
@@ -19,18 +21,31 @@ export const Interests = {
   },
 };
 
-export const onboardingDoneProvider = (prefs: PreferenceStore) =>
+export const interestsKeys = {
+  root: ['interests'] as const,
+  done: () => [...interestsKeys.root, 'done'] as const,
+  list: () => [...interestsKeys.root, 'list'] as const,
+};
+
+/** `onboardingDoneProvider`: kept for the run; read again after onboarding saves. */
+export const onboardingDoneProvider = (s: Pick<Services, 'preferences'>) =>
   queryOptions({
-    queryKey: ['onboardingDone'],
-    queryFn: () => Interests.isDone(prefs),
-    staleTime: Infinity,
-    gcTime: Infinity,
+    queryKey: interestsKeys.done(),
+    queryFn: () => Interests.isDone(s.preferences),
+    ...keptForRun,
   });
 
-export const interestsProvider = (prefs: PreferenceStore) =>
+/** `interestsProvider`: the genres chosen at onboarding, kept for the run. */
+export const interestsProvider = (s: Pick<Services, 'preferences'>) =>
   queryOptions({
-    queryKey: ['interests'],
-    queryFn: () => Interests.read(prefs),
-    staleTime: Infinity,
-    gcTime: Infinity,
+    queryKey: interestsKeys.list(),
+    queryFn: () => Interests.read(s.preferences),
+    ...keptForRun,
   });
+
+export const useOnboardingDone = () => useQuery(onboardingDoneProvider(useServices()));
+export const useInterests = () => useQuery(interestsProvider(useServices()));
+
+/** Reads the done flag and the interests again (after onboarding saved them). */
+export const invalidateInterests = (qc: QueryClient) =>
+  qc.invalidateQueries({ queryKey: interestsKeys.root });

@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { DecodeError, decodeWith, optional } from '../../core/decode';
+import { isJsonObject } from '../../core/json';
 
 /** One subtitle file on offer: handed to the player as an external track. */
 export type SubtitleOption = Readonly<{ url: string; label: string }>;
@@ -56,10 +57,6 @@ const bodySchema = z.object({
   default_subs: optional(z.array(z.unknown())),
 });
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The first of `keys` present with a non-null value, taken even when empty. */
 function firstPresent(object: Record<string, unknown>, keys: readonly string[]): unknown {
   for (const key of keys) {
@@ -106,7 +103,7 @@ export const StreamDetail = {
 
     const numbers = new Map<string, number>();
     for (const [i, server] of (body.servers ?? []).entries()) {
-      if (!isObject(server)) continue;
+      if (!isJsonObject(server)) continue;
       const url = server.url;
       if (url !== undefined && url !== null && typeof url !== 'string') {
         throw new DecodeError(WHAT, `servers.${i}.url: expected a string`);
@@ -117,7 +114,7 @@ export const StreamDetail = {
 
     const subtitles: SubtitleOption[] = [];
     for (const sub of body.default_subs ?? []) {
-      if (!isObject(sub)) continue;
+      if (!isJsonObject(sub)) continue;
       const option = SubtitleOption.tryParse(sub);
       if (option) subtitles.push(option);
     }

@@ -1,11 +1,9 @@
-import { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createAppLockStore } from '../../core/appLock';
 import { ApiError, createApiClient, type ApiClient } from '../../core/endpoint';
 import { json, recordingServer } from '../../../test/recordingServer';
-import { CatalogueRepository } from '../catalogue/catalogueRepository';
 import { StreamNeedsSignInException, StreamNotFoundException } from './streamDetail';
-import { StreamRepository, streamsProvider } from './streamRepository';
+import { StreamRepository } from './streamRepository';
 
 type Answer = { status: number; body?: unknown; delayMs?: number };
 
@@ -155,29 +153,5 @@ describe('StreamRepository.reportPlayback', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     process.off('unhandledRejection', onUnhandled);
     expect(unhandled).toEqual([]);
-  });
-});
-
-describe('streamsProvider', () => {
-  it.each([
-    ['uses streams embedded in the details', { data: { stream_urls: ['https://cdn/e.m3u8'] } }, 0],
-    ['fetches when the embedded streams list no address', { data: { stream_urls: [] } }, 1],
-    ['fetches when the details embed no streams', undefined, 1],
-  ])('%s', async (_case, streams, streamRequests) => {
-    answers['GET /api/v1/movies/tt1'] = { status: 200, body: { id: 'tt1', name: 'Heat', streams } };
-    answers['GET /api/v1/movies/tt1/streams'] = { status: 200, body: streamsBody };
-    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    const deps = {
-      queryClient,
-      catalogueRepository: new CatalogueRepository(client),
-      streamRepository: repo,
-    };
-    const detail = await queryClient.fetchQuery(streamsProvider(deps, 'tt1'));
-    const urls = server.requests.map((r) => r.url);
-    expect(urls.filter((u) => u.endsWith('/streams'))).toHaveLength(streamRequests);
-    expect(detail.urls).toEqual(
-      streamRequests ? streamsBody.data.stream_urls : ['https://cdn/e.m3u8'],
-    );
-    queryClient.clear();
   });
 });

@@ -1,15 +1,12 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { ApiError, STREAMS_RECEIVE_TIMEOUT_MS, type ApiClient } from '../../core/endpoint';
 import {
+  ApiError,
   idSegment,
-  movieProvider,
-  type CatalogueRepository,
-} from '../catalogue/catalogueRepository';
+  STREAMS_RECEIVE_TIMEOUT_MS,
+  type ApiClient,
+  type RequestOptions,
+} from '../../core/endpoint';
+import { isJsonObject } from '../../core/json';
 import { StreamDetail, StreamNeedsSignInException, StreamNotFoundException } from './streamDetail';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Fetches a title's streams and reports back whether a server worked. */
 export class StreamRepository {
@@ -23,11 +20,12 @@ export class StreamRepository {
    * The title's stream record. Servers can take long to resolve their
    * addresses, so this one request may wait 45 seconds for an answer.
    */
-  async fetchDetail(id: string): Promise<StreamDetail> {
+  async fetchDetail(id: string, options: RequestOptions = {}): Promise<StreamDetail> {
     let data: unknown;
     try {
       const response = await this.client.get<unknown>(`/api/v1/movies/${idSegment(id)}/streams`, {
         timeout: STREAMS_RECEIVE_TIMEOUT_MS,
+        signal: options.signal,
       });
       data = response.data;
     } catch (error) {
@@ -37,7 +35,7 @@ export class StreamRepository {
       }
       throw error;
     }
-    if (!isObject(data) || data.data === undefined || data.data === null) {
+    if (!isJsonObject(data) || data.data === undefined || data.data === null) {
       throw new Error('Unexpected API response');
     }
     return StreamDetail.fromJson(data);
@@ -53,26 +51,3 @@ export class StreamRepository {
     }
   }
 }
-
-/**
- * A title's streams for the server sheet: the record embedded in the title's
- * details when it lists addresses, else the streams endpoint. Dropped when the
- * sheet closes, so every opening asks again.
- */
-export const streamsProvider = (
-  deps: Readonly<{
-    queryClient: QueryClient;
-    catalogueRepository: CatalogueRepository;
-    streamRepository: StreamRepository;
-  }>,
-  id: string,
-) =>
-  queryOptions({
-    queryKey: ['streams', id],
-    gcTime: 0,
-    queryFn: async (): Promise<StreamDetail> => {
-      const movie = await deps.queryClient.ensureQueryData(movieProvider(deps, id));
-      if (movie.streams && movie.streams.urls.length > 0) return movie.streams;
-      return deps.streamRepository.fetchDetail(id);
-    },
-  });

@@ -1,7 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useId, useState } from 'react';
 import { AppText } from '../../../core/theme/theme';
-import { Movie } from '../movie';
+import { Movie } from '../data/movie';
 import { PosterImage } from './PosterImage';
 import styles from './HeroCarousel.module.css';
 

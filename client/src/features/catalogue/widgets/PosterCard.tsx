@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { AppText } from '../../../core/theme/theme';
-import { Movie } from '../movie';
+import { Movie } from '../data/movie';
 import { PosterImage } from './PosterImage';
 import { RatingBadge } from './RatingBadge';
 import styles from './PosterCard.module.css';

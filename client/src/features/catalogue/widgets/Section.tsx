@@ -1,7 +1,7 @@
 import { CirclePlay } from 'lucide-react';
 import { useId } from 'react';
 import { AppText } from '../../../core/theme/theme';
-import { Movie } from '../movie';
+import { Movie } from '../data/movie';
 import { PosterCard } from './PosterCard';
 import { PosterImage } from './PosterImage';
 import styles from './Section.module.css';

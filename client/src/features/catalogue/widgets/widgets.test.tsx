@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { Movie } from '../movie';
+import type { Movie } from '../data/movie';
 import { CategoryChips, MovieListTile, PosterRow, SectionHeader } from './Section';
 import { HeroCarousel } from './HeroCarousel';
 import { PosterCard } from './PosterCard';
@@ -61,7 +61,7 @@ describe('PosterCard', () => {
 
   it('falls back to the year when there are no genres', () => {
     render(<PosterCard movie={movie('3', { year: 2019 })} onTap={() => undefined} />);
-    expect(screen.getByRole('button', { name: 'Title 3 2019' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Title 3 2019' });
   });
 });
 
@@ -115,7 +115,7 @@ describe('SectionHeader, PosterRow and MovieListTile', () => {
         <PosterRow movies={movies} onTap={onTap} label="Most popular" />
       </>,
     );
-    expect(screen.getByRole('heading', { name: 'Most popular' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Most popular' });
     fireEvent.click(screen.getByRole('button', { name: 'See All' }));
     expect(onSeeAll).toHaveBeenCalledTimes(1);
     const row = screen.getByRole('list', { name: 'Most popular' });

@@ -1,0 +1,121 @@
+import * as z from 'zod/mini';
+import { decodeWith, int, jsonObject, optional } from '../../../core/decode';
+import { withoutUndefined } from '../../../core/json';
+import { parseIsoTimestamp, type Timestamp } from '../../../core/timestamp';
+import { StreamDetail } from '../../servers/streamDetail';
+
+/** One title of the catalogue. Plain data: it travels as route state. */
+export type Movie = Readonly<{
+  id: string;
+  name: string;
+  poster?: string;
+  year?: number;
+  overview?: string;
+  genres: readonly string[];
+  runtimeMin?: number;
+  language?: string;
+  rating?: number;
+  ratingCount?: number;
+  popularity?: number;
+  popularityAsOf?: Timestamp;
+  isFavourite?: boolean;
+  streams?: StreamDetail;
+}>;
+
+const movieSchema = z.object({
+  id: z.string(),
+  name: z.string(),
+  poster: optional(z.string()),
+  year: optional(int),
+  overview: optional(z.string()),
+  genres: optional(z.array(z.string())),
+  runtime_min: optional(int),
+  language: optional(z.string()),
+  rating: optional(z.number()),
+  rating_count: optional(int),
+  popularity: optional(z.number()),
+  popularity_as_of: optional(z.string()),
+  is_favourite: optional(z.boolean()),
+  streams: optional(jsonObject),
+});
+
+export const Movie = {
+  /** Strict: a present value of the wrong type fails the whole title. */
+  fromJson(json: unknown): Movie {
+    const m = decodeWith(movieSchema, json, 'title');
+    return withoutUndefined({
+      id: m.id,
+      name: m.name,
+      poster: m.poster,
+      year: m.year,
+      overview: m.overview,
+      genres: m.genres ?? [],
+      runtimeMin: m.runtime_min,
+      language: m.language,
+      rating: m.rating,
+      ratingCount: m.rating_count,
+      popularity: m.popularity,
+      // An unparsable date is tolerated: nothing reads it.
+      popularityAsOf:
+        m.popularity_as_of === undefined ? undefined : parseIsoTimestamp(m.popularity_as_of),
+      isFavourite: m.is_favourite,
+      streams: m.streams === undefined ? undefined : StreamDetail.fromJson(m.streams),
+    });
+  },
+
+  /** The line under a title on every card: two genres, else the year. */
+  subtitle(movie: Movie): string {
+    if (movie.genres.length > 0) return movie.genres.slice(0, 2).join(', ');
+    if (movie.year !== undefined) return String(movie.year);
+    return '';
+  },
+};
+
+/** One page of a paged listing. */
+export type MoviePage = Readonly<{
+  movies: readonly Movie[];
+  page: number;
+  total?: number;
+  hasMore: boolean;
+}>;
+
+const pageSchema = z.object({
+  data: z.array(jsonObject),
+  meta: optional(
+    z.object({
+      page: optional(int),
+      total: optional(int),
+      has_more: optional(z.boolean()),
+    }),
+  ),
+});
+
+export const MoviePage = {
+  /** Decodes a listing envelope; one bad title fails the page. */
+  fromJson(json: unknown): MoviePage {
+    const p = decodeWith(pageSchema, json, 'listing');
+    return withoutUndefined({
+      movies: p.data.map((m) => Movie.fromJson(m)),
+      page: p.meta?.page ?? 1,
+      total: p.meta?.total,
+      hasMore: p.meta?.has_more ?? false,
+    });
+  },
+};
+
+/** The four listing orders, in the order the sort picker lists them. */
+export type MovieSort = 'title' | 'liked' | 'trending' | 'latest';
+
+const SORTS: readonly MovieSort[] = ['title', 'liked', 'trending', 'latest'];
+
+export const MovieSort = {
+  values: SORTS,
+  /** The "sort" query value; `latest` has none (it has its own endpoint). */
+  wireValue(sort: MovieSort): string | undefined {
+    return sort === 'latest' ? undefined : sort;
+  },
+  /** The browse route's "sort" text; anything unrecognised means `title`. */
+  parse(text: string | null | undefined): MovieSort {
+    return SORTS.find((s) => s === text) ?? 'title';
+  },
+};

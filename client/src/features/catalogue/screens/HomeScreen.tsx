@@ -1,0 +1,263 @@
+import {
+  IonContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { Search, User } from 'lucide-react';
+import { useId, useState, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import { HomeNavBar } from '../../../app/HomeNavBar';
+import { useAppNavigation } from '../../../app/navigation';
+import { useServices } from '../../../app/services';
+import { useAuthUser } from '../../../core/authHooks';
+import { AppText } from '../../../core/theme/theme';
+import { useInterests } from '../../onboarding/interests';
+import { UpdateBanner } from '../../settings/widgets/UpdateBanner';
+import { HomeFeed } from '../data/homeFeed';
+import { invalidateHomeFeed, refreshHomeFeed, useHomeFeed } from '../data/homeQueries';
+import type { Movie } from '../data/movie';
+import { HeroCarousel } from '../widgets/HeroCarousel';
+import { CategoryChips, MovieListTile, PosterRow, SectionHeader } from '../widgets/Section';
+import styles from './HomeScreen.module.css';
+
+/** A category: a genre name, or null for "All". */
+export type Category = string | null;
+
+/**
+ * The chip list: "All", then the viewer's interests that the feed knows (in
+ * the interests' order), then the remaining feed genres (in feed order).
+ * Interests the feed does not list get no chip.
+ */
+export function categories(
+  feedGenres: readonly string[],
+  interests: readonly string[],
+): Category[] {
+  if (interests.length === 0) return [null, ...feedGenres];
+  const known = new Set(feedGenres);
+  const picked = new Set(interests);
+  const first = [...new Set(interests)].filter((genre) => known.has(genre));
+  const rest = feedGenres.filter((genre) => !picked.has(genre));
+  return [null, ...first, ...rest];
+}
+
+/** "See All" of "Most popular": trending, narrowed to the selected genre. */
+export function popularBrowsePath(genre: Category): string {
+  const base = '/browse?sort=trending';
+  return genre === null ? base : `${base}&genre=${encodeURIComponent(genre)}`;
+}
+
+const TOP_RATED_PATH = '/browse?sort=liked';
+const FEATURED_COUNT = 3;
+const TOP_RATED_COUNT = 5;
+const NO_INTERESTS: readonly string[] = [];
+
+/** Section heights while loading or failed, matching the content they stand for. */
+const HEIGHT = { featured: 198, popular: 224, topRated: 300 } as const;
+
+type SectionView = 'loading' | 'error' | 'data';
+
+/** The selected chip, kept for as long as this Home screen exists. */
+function createCategoryStore() {
+  return createStore<{ index: number }>()(() => ({ index: 0 }));
+}
+
+/** The first tab: greeting, search entry, featured, categories, popular and top rated. */
+export function HomeScreen() {
+  const services = useServices();
+  const navigation = useAppNavigation();
+  // `feed` is the last loaded feed, also while an error is shown over it.
+  const { status, feed } = useHomeFeed();
+  const interests = useInterests().data ?? NO_INTERESTS;
+
+  const [categoryStore] = useState(createCategoryStore);
+  const chosen = useStore(categoryStore, (s) => s.index);
+  const list = categories(feed?.genres ?? [], interests);
+  // A list that shrank under the chosen chip selects its last chip.
+  const selected = Math.min(Math.max(chosen, 0), list.length - 1);
+  const genre = list[selected] ?? null;
+
+  const view: SectionView = status === 'data' ? 'data' : status === 'error' ? 'error' : 'loading';
+  const retry = () => invalidateHomeFeed(services);
+  const open = (movie: Movie) => navigation.push(`/movie/${encodeURIComponent(movie.id)}`, movie);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void refreshHomeFeed(services).finally(() => event.detail.complete());
+  };
+
+  const categoriesId = useId();
+  const featured = feed?.featured.slice(0, FEATURED_COUNT) ?? [];
+
+  return (
+    <IonPage>
+      <IonContent scrollY>
+        <IonRefresher slot="fixed" className={styles.refresher} onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className={styles.list}>
+          <UpdateBanner />
+          <Greeting />
+          <button
+            type="button"
+            className={styles.search}
+            onClick={() => navigation.push('/search')}
+          >
+            <Search size={20} aria-hidden="true" />
+            <span className={AppText.smallMedium.className}>Search a title..</span>
+          </button>
+
+          {/* With data but no featured titles the section takes no space. */}
+          {!(view === 'data' && featured.length === 0) && (
+            <div className={styles.gap24}>
+              <FeedSection view={view} height={HEIGHT.featured} onRetry={retry}>
+                {() => <HeroCarousel movies={featured} onTap={open} label="Featured" />}
+              </FeedSection>
+            </div>
+          )}
+
+          <section className={styles.gap24} aria-labelledby={categoriesId}>
+            <h2 id={categoriesId} className={`${AppText.h4.className} ${styles.heading}`}>
+              Categories
+            </h2>
+            <div className={styles.gap12}>
+              <CategoryChips
+                labels={list.map((entry) => entry ?? 'All')}
+                selected={selected}
+                onSelect={(index) => categoryStore.setState({ index })}
+                label="Categories"
+              />
+            </div>
+          </section>
+
+          <Shelf
+            title="Most popular"
+            onSeeAll={() => navigation.push(popularBrowsePath(genre))}
+            view={view}
+            height={HEIGHT.popular}
+            onRetry={retry}
+          >
+            {() => (
+              <PosterRow
+                // A new genre starts its row from the beginning.
+                key={genre ?? ''}
+                movies={feed ? HomeFeed.popularFor(feed, genre) : []}
+                onTap={open}
+                label="Most popular"
+              />
+            )}
+          </Shelf>
+
+          <Shelf
+            title="Top rated"
+            onSeeAll={() => navigation.push(TOP_RATED_PATH)}
+            view={view}
+            height={HEIGHT.topRated}
+            onRetry={retry}
+          >
+            {() => (
+              <ul className={styles.topRated} aria-label="Top rated">
+                {(feed?.topRated ?? []).slice(0, TOP_RATED_COUNT).map((movie, index) => (
+                  <li key={`${movie.id}:${String(index)}`}>
+                    <MovieListTile movie={movie} onTap={() => open(movie)} />
+                  </li>
+                ))}
+              </ul>
+            )}
+          </Shelf>
+        </div>
+      </IonContent>
+      <HomeNavBar index={0} />
+    </IonPage>
+  );
+}
+
+/** A titled shelf: its header with "See All", then its feed section. */
+function Shelf({
+  title,
+  onSeeAll,
+  ...section
+}: {
+  title: string;
+  onSeeAll: () => void;
+} & Parameters<typeof FeedSection>[0]) {
+  const headingId = useId();
+  return (
+    <section className={styles.gap24} aria-labelledby={headingId}>
+      <SectionHeader title={title} headingId={headingId} onSeeAll={onSeeAll} />
+      <div className={styles.gap12}>
+        <FeedSection {...section} />
+      </div>
+    </section>
+  );
+}
+
+/** One feed section: a spinner or the error message in the section's height, else its content. */
+function FeedSection({
+  view,
+  height,
+  onRetry,
+  children,
+}: {
+  view: SectionView;
+  height: number;
+  onRetry: () => void;
+  children: () => ReactNode;
+}) {
+  if (view === 'data') return <>{children()}</>;
+  if (view === 'loading') {
+    return (
+      <div className={styles.state} style={{ height }} role="status" aria-label="Loading">
+        <IonSpinner className={styles.spinner} />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.state} style={{ height }}>
+      <p className={AppText.small.className}>Could not reach the catalogue.</p>
+      <button
+        type="button"
+        className={`${AppText.bodyBold.className} ${styles.retry}`}
+        onClick={onRetry}
+      >
+        Try again
+      </button>
+    </div>
+  );
+}
+
+/** "Hello, Ada" with the avatar; "Hello" when the name is unknown. */
+export function greetingText(fullName: unknown): string {
+  const name = typeof fullName === 'string' ? fullName.trim() : '';
+  if (name === '') return 'Hello';
+  return `Hello, ${name.split(' ')[0] ?? name}`;
+}
+
+function Greeting() {
+  const user = useAuthUser();
+  const meta = (user?.user_metadata ?? {}) as Record<string, unknown>;
+  const avatarUrl = typeof meta.avatar_url === 'string' && meta.avatar_url ? meta.avatar_url : null;
+  return (
+    <div className={styles.greeting}>
+      <Avatar url={avatarUrl} />
+      <div className={styles.greetingText}>
+        <p className={AppText.h4.className}>{greetingText(meta.full_name)}</p>
+        <p className={AppText.smallMedium.className}>Let&apos;s stream your favorite movie</p>
+      </div>
+    </div>
+  );
+}
+
+function Avatar({ url }: { url: string | null }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  return (
+    <span className={styles.avatar}>
+      <User size={24} aria-hidden="true" />
+      {url !== null && failedUrl !== url && (
+        <img src={url} alt="Your avatar" onError={() => setFailedUrl(url)} />
+      )}
+    </span>
+  );
+}

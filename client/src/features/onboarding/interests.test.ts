@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PreferenceStore } from '../../core/platform/preferenceStore';
+import { Interests } from './interests';
+
+describe('Interests', () => {
+  it('reads nothing from an empty store and saves the list and the flag', async () => {
+    const { store } = PreferenceStore.memory();
+    expect(await Interests.isDone(store)).toBe(false);
+    expect(await Interests.read(store)).toEqual([]);
+    await Interests.save(store, []);
+    expect(store.getStringList('onboarding_interests')).toEqual([]);
+    expect(await Interests.isDone(store)).toBe(true);
+    await Interests.save(store, ['Horror', 'Comedy']);
+    expect(await Interests.read(store)).toEqual(['Horror', 'Comedy']);
+  });
+
+  it('writes the flag only once the list is stored', async () => {
+    const { store } = PreferenceStore.memory();
+    const writes: string[] = [];
+    const setList = store.setStringList.bind(store);
+    const setBool = store.setBool.bind(store);
+    let failList = true;
+    vi.spyOn(store, 'setStringList').mockImplementation(async (key, value) => {
+      writes.push(key);
+      if (failList) throw new Error('disk full');
+      await setList(key, value);
+    });
+    vi.spyOn(store, 'setBool').mockImplementation(async (key, value) => {
+      writes.push(key);
+      await setBool(key, value);
+    });
+    await expect(Interests.save(store, ['Horror'])).rejects.toThrow('disk full');
+    expect(await Interests.isDone(store)).toBe(false);
+    failList = false;
+    await Interests.save(store, ['Horror']);
+    expect(writes).toEqual(['onboarding_interests', 'onboarding_interests', 'onboarding_done']);
+  });
+});
