@@ -82,12 +82,12 @@ export const settingsKeys = {
   launchCheck: () => [...settingsKeys.root, 'launchCheck'] as const,
 };
 
-export const appSettingsProvider = (settings: SettingsRepository) =>
+export const appSettingsProvider = (s: Readonly<{ settingsRepository: SettingsRepository }>) =>
   queryOptions({
     queryKey: settingsKeys.document(),
     // Not aborted when its first reader goes away: the outcome is shared by all.
     queryFn: (): Promise<SettingsOutcome> =>
-      settings.raw().then(
+      s.settingsRepository.raw().then(
         (document) => ({ document }),
         (error: unknown) => ({ error }),
       ),
@@ -99,7 +99,9 @@ export async function loadSettings(
   queryClient: QueryClient,
   settings: SettingsRepository,
 ): Promise<SettingsDocument> {
-  const outcome = await queryClient.ensureQueryData(appSettingsProvider(settings));
+  const outcome = await queryClient.ensureQueryData(
+    appSettingsProvider({ settingsRepository: settings }),
+  );
   if (outcome.error !== undefined || !outcome.document) throw outcome.error;
   return outcome.document;
 }

@@ -6,7 +6,6 @@ import {
   settingsKeys,
   UpdateInfo,
   type SettingsOutcome,
-  type SettingsRepository,
 } from '../../../core/settings';
 import { AppInfo } from './appInfo';
 
@@ -30,16 +29,15 @@ function decodeUpdate(outcome: SettingsOutcome): UpdateInfo | null {
 }
 
 /** `updateProvider`: the update record of the shared settings document. */
-export const updateProvider = (settings: SettingsRepository) =>
-  queryOptions({ ...appSettingsProvider(settings), select: decodeUpdate });
+export const updateProvider = (s: Pick<Services, 'settingsRepository'>) =>
+  queryOptions({ ...appSettingsProvider(s), select: decodeUpdate });
 
 /** The update record as the update views see it. */
 export type UpdateRecordState =
   Readonly<{ loading: true; info: null }> | Readonly<{ loading: false; info: UpdateInfo | null }>;
 
 export function useUpdateInfo(): UpdateRecordState {
-  const { settingsRepository } = useServices();
-  const query = useQuery(updateProvider(settingsRepository));
+  const query = useQuery(updateProvider(useServices()));
   if (query.isPending) return { loading: true, info: null };
   return { loading: false, info: query.data ?? null };
 }
