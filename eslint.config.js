@@ -35,4 +35,23 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules },
   },
   { files: ['client/**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
+  {
+    // fast-check 5 reports a failed property only through the promise `fc.assert`
+    // returns: one left unawaited passes its test and fails later, or never.
+    files: ['**/*.test.{ts,tsx}', '**/test/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ExpressionStatement > CallExpression[callee.object.name='fc'][callee.property.name='assert']",
+          message: 'Await or return fc.assert: it reports a failure only through its promise.',
+        },
+        {
+          selector: "ExpressionStatement > CallExpression[callee.name='fuzzDecoder']",
+          message: 'Await or return fuzzDecoder: it reports a failure only through its promise.',
+        },
+      ],
+    },
+  },
 );

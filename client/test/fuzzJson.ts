@@ -6,6 +6,16 @@ type Json = unknown;
 
 type Mutation = Readonly<{ at: number; kind: 'set' | 'delete' | 'null'; value: Json }>;
 
+/**
+ * JSON values exactly as a JSON text carries them. `fc.jsonValue` also yields
+ * `-0`, which JSON writes as `0` and reads back as `+0`; a property that
+ * round-trips a value through JSON would then fail by chance. The values go
+ * through one round trip here, so every value generated is one JSON can hold.
+ */
+export function jsonCarried(constraints?: fc.JsonSharedConstraints): fc.Arbitrary<Json> {
+  return fc.jsonValue(constraints).map((value) => JSON.parse(JSON.stringify(value)) as Json);
+}
+
 /** Every container-and-key position of a JSON value, depth first. */
 function positions(root: Json): Array<{ parent: Record<string, Json> | Json[]; key: string }> {
   const found: Array<{ parent: Record<string, Json> | Json[]; key: string }> = [];
@@ -54,23 +64,28 @@ export function nearJson(base: Json): fc.Arbitrary<Json> {
   const mutation = fc.record({
     at: fc.nat(),
     kind: fc.constantFrom('set', 'delete', 'null') as fc.Arbitrary<Mutation['kind']>,
-    value: fc.jsonValue({ maxDepth: 2 }),
+    value: jsonCarried({ maxDepth: 2 }),
   });
   return fc.oneof(
     {
       weight: 4,
       arbitrary: fc.array(mutation, { minLength: 1, maxLength: 4 }).map((ms) => apply(base, ms)),
     },
-    { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
+    { weight: 1, arbitrary: jsonCarried({ maxDepth: 3 }) },
   );
 }
 
 /**
  * Runs `decode` over values near `base`: it may only fail with `DecodeError`,
  * and whatever it yields must satisfy `check` and survive a JSON round trip.
+ * Await it: a failure is reported through the returned promise.
  */
-export function fuzzDecoder<T>(base: Json, decode: (json: Json) => T, check: (record: T) => void) {
-  fc.assert(
+export function fuzzDecoder<T>(
+  base: Json,
+  decode: (json: Json) => T,
+  check: (record: T) => void,
+): Promise<void> {
+  return fc.assert(
     fc.property(nearJson(base), (json) => {
       let record: T;
       try {

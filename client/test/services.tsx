@@ -11,6 +11,7 @@ import type { Timers } from '../src/core/timers';
 import { createConnectivity } from '../src/core/connectivity';
 import { prepareMediaEngine } from '../src/core/platform/mediaEngine';
 import { readConfig } from '../src/core/config';
+import { ApiError } from '../src/core/endpoint';
 import { fakeGoogle, memoryAuthStorage } from './fakes';
 import { createHomeFeedStore, HomeCache } from '../src/features/catalogue/data/homeFeed';
 
@@ -61,7 +62,7 @@ export async function testServices(options: TestServicesOptions = {}): Promise<S
     storage: memoryAuthStorage(stored).storage,
     storageKey,
   });
-  return createServices({
+  const services = createServices({
     config: readConfig({ VITE_API_ORIGIN: origin }),
     preferences: store,
     auth,
@@ -74,6 +75,15 @@ export async function testServices(options: TestServicesOptions = {}): Promise<S
     ...(options.timers ? { timers: options.timers } : {}),
     ...(options.log ? { log: options.log } : {}),
   });
+  if (options.apiOrigin === undefined) {
+    // Unreachable without a socket: the error a closed port gives, but no
+    // request goes out. (happy-dom prints a refused connection with its stack,
+    // as a browser's console would, which buried real warnings in the log.)
+    const unreachable = () =>
+      Promise.reject(new ApiError('connection', 'Could not reach the server'));
+    Object.assign(services.apiClient, { get: unreachable, post: unreachable, put: unreachable });
+  }
+  return services;
 }
 
 /** The app exactly as start-up mounts it: the root scope around `KinoruApp`. */
@@ -93,7 +103,10 @@ export function Providers({
   return (
     <ServicesProvider value={services}>
       <QueryClientProvider client={services.queryClient}>
-        <MemoryRouter initialEntries={[path]}>
+        <MemoryRouter
+          initialEntries={[path]}
+          future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
+        >
           <IonApp>{children}</IonApp>
         </MemoryRouter>
       </QueryClientProvider>

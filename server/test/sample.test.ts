@@ -206,6 +206,34 @@ function parseXml(xml: string): { root: string; texts: string[] } {
   return { root, texts };
 }
 
+/**
+ * The vertical span of the 400 x 600 poster that a centred object-fit cover
+ * crop into w x h shows (all of its width when the box is wider than 2:3).
+ */
+function centreCrop(w: number, h: number): { top: number; bottom: number } {
+  const scale = Math.max(w / 400, h / 600);
+  const shown = h / scale;
+  return { top: 300 - shown / 2, bottom: 300 + shown / 2 };
+}
+
+/**
+ * Every line of text the poster paints, from the top of its capitals to the
+ * bottom of its descenders (a generous 0.8 and 0.25 of the font size).
+ */
+function paintedLines(svg: string): Array<{ text: string; top: number; bottom: number }> {
+  const lines: Array<{ text: string; top: number; bottom: number }> = [];
+  for (const [, attrs = '', body = ''] of svg.matchAll(/<text ([^>]*)>(.*?)<\/text>/g)) {
+    const size = Number(/font-size="([\d.]+)"/.exec(attrs)?.[1]);
+    const spans = [...body.matchAll(/<tspan [^>]*y="([\d.]+)"[^>]*>(.*?)<\/tspan>/g)];
+    const rows = spans.length
+      ? spans.map(([, y, text]) => ({ y: Number(y), text: text ?? '' }))
+      : [{ y: Number(/(?:^| )y="([\d.]+)"/.exec(attrs)?.[1]), text: body }];
+    for (const { y, text } of rows)
+      lines.push({ text, top: y - 0.8 * size, bottom: y + 0.25 * size });
+  }
+  return lines;
+}
+
 describe('posterSvg', () => {
   it.each(sampleTitles.map((t) => [t.id, t] as const))(
     'draws a well-formed 2:3 poster for %s',
@@ -237,11 +265,45 @@ describe('posterSvg', () => {
   it('ends a title too long for the poster with an ellipsis instead of overflowing', () => {
     const name = Array.from({ length: 40 }, (_, i) => `Word${i}`).join(' ');
     const svg = posterSvg({ name, year: 2001, color: '#123456' });
-    const lines = [...svg.matchAll(/<tspan [^>]*y="(\d+)"/g)].map((m) => Number(m[1]));
-    expect(lines.length).toBeGreaterThan(0);
-    expect(Math.min(...lines)).toBeGreaterThan(150);
+    const lines = paintedLines(svg);
+    expect(lines.length).toBeGreaterThan(1);
+    expect(Math.max(...lines.slice(0, -1).map((l) => l.bottom))).toBeLessThanOrEqual(150);
     expect(parseXml(svg).texts.some((t) => t.endsWith('…'))).toBe(true);
   });
+
+  // How the app shows a poster: whole on the 2:3 cards, and centred with
+  // object-fit cover in the 342 x 180 featured card (under its own caption),
+  // the 112 x 84 list thumbnail and the 205 x 287 details poster.
+  const names = [
+    ...sampleTitles.map((t) => [t.id, t.name, t.year, t.posterColor] as const),
+    ['long words', 'Supercalifragilisticexpialidociously Unbelievable', 1999, '#336699'] as const,
+    [
+      'many words',
+      Array.from({ length: 12 }, (_, i) => `Word${i}`).join(' '),
+      2001,
+      '#123456',
+    ] as const,
+  ];
+  it.each(names)(
+    'paints no word where a crop cuts it or covers it with a caption: %s',
+    (_, name, year, color) => {
+      const lines = paintedLines(posterSvg({ name, year, color }));
+      expect(lines.length).toBeGreaterThan(1);
+      const featured = centreCrop(342, 180);
+      const thumbnail = centreCrop(112, 84);
+      const details = centreCrop(205, 287);
+      for (const line of lines) {
+        // Kept whole where it is shown: on the details poster and the 2:3 card.
+        expect(line.top, line.text).toBeGreaterThanOrEqual(details.top);
+        expect(line.bottom, line.text).toBeLessThanOrEqual(details.bottom);
+        // Never inside the featured card or the thumbnail, not even in part.
+        for (const crop of [featured, thumbnail]) {
+          const outside = line.bottom <= crop.top || line.top >= crop.bottom;
+          expect(outside, `${line.text} within ${crop.top}..${crop.bottom}`).toBe(true);
+        }
+      }
+    },
+  );
 
   it('ignores a colour that is not #rrggbb rather than writing it into the markup', () => {
     const svg = posterSvg({ name: 'Riverglass', year: 2021, color: '"/><script>bad()</script>' });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
-import { AuthClient, processLock, type AuthChangeEvent } from '@supabase/auth-js';
+import { AuthClient, type AuthChangeEvent } from '@supabase/auth-js';
 import { DEFAULT_PUBLISHABLE_KEY } from '../src/config.ts';
 import { startTestServer, type TestServer } from './fixtures.ts';
 
@@ -48,7 +48,6 @@ function client() {
     autoRefreshToken: false,
     persistSession: true,
     detectSessionInUrl: false,
-    lock: processLock,
   });
 }
 

@@ -1,16 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Auth, AUTH_STORAGE_KEY, isSignedIn } from './auth';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Auth, AUTH_STORAGE_KEY, isSignedIn, type AuthOptions } from './auth';
 import { createApiClient } from './endpoint';
 import { createAppLockStore } from './appLock';
 import { json, recordingServer } from '../../test/recordingServer';
 import { fakeGoogle, memoryAuthStorage } from '../../test/fakes';
 
 const user = { id: 'user-1', aud: 'authenticated', email: 'ada@example.com', user_metadata: {} };
-const session = (token: string) => ({
+const session = (token: string, expiresIn = 3600) => ({
   access_token: token,
   token_type: 'bearer',
   expires_in: 3600,
-  expires_at: Math.floor(Date.now() / 1000) + 3600,
+  expires_at: Math.floor(Date.now() / 1000) + expiresIn,
   refresh_token: `refresh-${token}`,
   user,
 });
@@ -33,15 +33,27 @@ beforeEach(() => void service.requests.splice(0));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
-function init(storage = memoryAuthStorage().storage, google = fakeGoogle().google) {
+function init(
+  storage = memoryAuthStorage().storage,
+  google = fakeGoogle().google,
+  options: Partial<AuthOptions> = {},
+) {
   return Auth.init({
     url: `${service.origin}/auth/v1`,
     publishableKey: 'sb_publishable_test',
     googleClientId: 'client-id',
     google,
     storage,
+    ...options,
   });
 }
+
+// Each test's client stops its refresh ticker when the test ends.
+const started: Auth[] = [];
+afterEach(async () => {
+  vi.useRealTimers();
+  for (const auth of started.splice(0)) (await auth.client()).stopAutoRefresh();
+});
 
 describe('Auth', () => {
   it('restores a stored session at start without any request', async () => {
@@ -95,5 +107,85 @@ describe('Auth', () => {
     await expect(auth.signIn()).rejects.toThrow('dismissed');
     expect(auth.session).toBeNull();
     expect(service.requests.some((r) => r.url.includes('/token'))).toBe(false);
+  });
+
+  it('keeps a restored viewer signed in when an offline refresh gives up with an event without a session', async () => {
+    // Offline with an expired access token: the sign-in client retries the refresh
+    // for about 25 s, then reports an event without a session while the session
+    // is still in storage. That must not sign the viewer out.
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
+    const { storage, data } = memoryAuthStorage({
+      [AUTH_STORAGE_KEY]: JSON.stringify(session('expired-token', -60)),
+    });
+    // The client warns once that the refresh failed for now.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let attempts = 0;
+    const offline: typeof fetch = async () => {
+      attempts += 1;
+      throw new TypeError('fetch failed');
+    };
+    const auth = await init(storage, undefined, { fetch: offline });
+    started.push(auth);
+    expect(isSignedIn(auth, auth.authState.getState())).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(attempts).toBeGreaterThan(5);
+    expect(auth.authState.getState().eventCount).toBeGreaterThan(0);
+    expect(data.has(AUTH_STORAGE_KEY)).toBe(true);
+    expect(isSignedIn(auth, auth.authState.getState())).toBe(true);
+    expect(auth.session?.user.id).toBe('user-1');
+    expect(auth.authState.getState().user?.id).toBe('user-1');
+    expect(warn).toHaveBeenCalledWith(expect.objectContaining({ name: 'AuthRetryableFetchError' }));
+  });
+
+  it('signs out when the service refuses the stored refresh token', async () => {
+    const { storage, data } = memoryAuthStorage({
+      [AUTH_STORAGE_KEY]: JSON.stringify(session('revoked-token', -60)),
+    });
+    const refused: typeof fetch = async () =>
+      new Response(
+        JSON.stringify({ code: 400, error_code: 'refresh_token_not_found', msg: 'Invalid' }),
+        { status: 400, headers: { 'content-type': 'application/json' } },
+      );
+    const auth = await init(storage, undefined, { fetch: refused });
+    started.push(auth);
+    await vi.waitFor(() => expect(auth.authState.getState().eventCount).toBeGreaterThan(0));
+    await settle();
+    expect(data.has(AUTH_STORAGE_KEY)).toBe(false);
+    expect(auth.session).toBeNull();
+    expect(isSignedIn(auth, auth.authState.getState())).toBe(false);
+  });
+
+  describe('against a sign-in service that accepts the connection and never answers', () => {
+    let silent: Awaited<ReturnType<typeof recordingServer>>;
+    beforeAll(async () => {
+      silent = await recordingServer(() => undefined);
+    });
+    afterAll(() => silent.close());
+
+    it.each([
+      ['a valid session (the revocation request hangs)', 3600, '/auth/v1/logout'],
+      ['an expired session (the refresh before it hangs)', -60, '/auth/v1/token'],
+    ])('signs out within the time limit with %s', async (_name, expiresIn, hanging) => {
+      const { storage, data } = memoryAuthStorage({
+        [AUTH_STORAGE_KEY]: JSON.stringify(session('stored-token', expiresIn)),
+      });
+      const { google, calls } = fakeGoogle();
+      const auth = await init(storage, google, {
+        url: `${silent.origin}/auth/v1`,
+        signOutTimeoutMs: 300,
+      });
+      started.push(auth);
+      const startedAt = Date.now();
+      await auth.signOut();
+      expect(Date.now() - startedAt).toBeLessThan(2000);
+      expect(calls).toContain('signOut');
+      expect(auth.accessToken).toBeNull();
+      expect(data.has(AUTH_STORAGE_KEY)).toBe(false);
+      expect(isSignedIn(auth, auth.authState.getState())).toBe(false);
+      expect(silent.requests.some((r) => r.url.startsWith(hanging))).toBe(true);
+    });
   });
 });

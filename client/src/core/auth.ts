@@ -23,7 +23,16 @@ export type AuthOptions = Readonly<{
   /** The key the session is stored under; tests give each client its own. */
   storageKey?: string;
   fetch?: typeof fetch;
+  /** How long `signOut` waits on the sign-in service; `SIGN_OUT_WAIT_MS` unless given. */
+  signOutTimeoutMs?: number;
 }>;
+
+/**
+ * `signOut` waits this long on the sign-in service (the token-revocation
+ * request, or a refresh it must finish first) before signing the device out
+ * without it.
+ */
+export const SIGN_OUT_WAIT_MS = 4000;
 
 /** `authStateProvider`: the user of the latest auth-state event, or none. */
 export type AuthState = Readonly<{ user: User | null; eventCount: number }>;
@@ -36,28 +45,50 @@ export class Auth {
   readonly authState: StoreApi<AuthState>;
   private readonly gotrue: Promise<GoTrueClient>;
   private readonly google: GoogleSignIn;
+  private readonly storage: SupportedStorage;
+  private readonly storageKey: string;
+  private readonly signOutTimeoutMs: number;
   private current: Session | null;
+  /** Auth-state events are taken one after the other, in arrival order. */
+  private events: Promise<void> = Promise.resolve();
 
   private constructor(
     gotrue: Promise<GoTrueClient>,
-    google: GoogleSignIn,
+    options: AuthOptions & { storageKey: string },
     restored: Session | null,
   ) {
-    this.google = google;
+    this.google = options.google;
+    this.storage = options.storage;
+    this.storageKey = options.storageKey;
+    this.signOutTimeoutMs = options.signOutTimeoutMs ?? SIGN_OUT_WAIT_MS;
     this.current = restored;
     this.authState = createStore<AuthState>()(() => ({ user: null, eventCount: 0 }));
     this.gotrue = gotrue.then((client) => {
-      client.onAuthStateChange((_event, session) => {
-        this.current = session;
-        this.authState.setState((s) => ({
-          user: session?.user ?? null,
-          eventCount: s.eventCount + 1,
-        }));
-      });
+      // The client waits for its listeners, so the state is settled when one of
+      // its calls (sign-in, sign-out) returns.
+      client.onAuthStateChange((_event, session) => this.take(session));
       return client;
     });
     // A client that fails to load surfaces on the next sign-in or sign-out.
     this.gotrue.catch(() => undefined);
+  }
+
+  /**
+   * Takes one auth-state event. An event without a session does not by itself
+   * mean the viewer signed out: offline with an expired access token, the client
+   * gives up refreshing after about 25 s and reports no session while the
+   * session is still in its storage (it refreshes it later). The stored session
+   * then stays in force, with its user; only when the client has removed it
+   * (a sign-out, a refused refresh token) does the viewer count as signed out.
+   */
+  private take(session: Session | null): Promise<void> {
+    const next = this.events.then(async () => {
+      const held = session ?? (await readStoredSession(this.storage, this.storageKey));
+      this.current = held;
+      this.authState.setState((s) => ({ user: held?.user ?? null, eventCount: s.eventCount + 1 }));
+    });
+    this.events = next.catch(() => undefined);
+    return this.events;
   }
 
   /**
@@ -87,7 +118,7 @@ export class Auth {
           ...(options.fetch ? { fetch: options.fetch } : {}),
         }),
     );
-    const auth = new Auth(gotrue, options.google, restored);
+    const auth = new Auth(gotrue, { ...options, storageKey }, restored);
     await options.google.initialize(options.googleClientId);
     return auth;
   }
@@ -119,13 +150,22 @@ export class Auth {
    * (local scope): the global default would sign the viewer out everywhere and,
    * offline, would fail and keep them signed in here. If only the server-side
    * revocation fails, the device is still signed out, which is what the caller
-   * asked for, so that is not reported as a failure.
+   * asked for, so that is not reported as a failure. The service is waited on
+   * for at most `signOutTimeoutMs` (one that accepts the connection and never
+   * answers would otherwise hold the suspended-account screen's "Sign out"
+   * forever); past that the stored session is removed here and the revocation
+   * carries on, or not, in the background.
    */
   async signOut(): Promise<void> {
     const client = await this.gotrue;
     await this.google.signOut();
-    const { error } = await client.signOut({ scope: 'local' });
-    if (error && this.current !== null) throw error;
+    const outcome = await withinTime(client.signOut({ scope: 'local' }), this.signOutTimeoutMs);
+    if (outcome === 'late') {
+      await this.storage.removeItem(this.storageKey);
+      await this.take(null);
+    } else if (outcome.error && this.current !== null) {
+      throw outcome.error;
+    }
     this.current = null;
   }
 
@@ -140,6 +180,19 @@ export class Auth {
 /** `isSignedInProvider`: an event's user, else whether the client holds a session. */
 export function isSignedIn(auth: Auth, state: AuthState): boolean {
   return state.user !== null || auth.session !== null;
+}
+
+/** The promise's value, or 'late' when it has not settled within `ms`. */
+async function withinTime<T>(promise: Promise<T>, ms: number): Promise<T | 'late'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function readStoredSession(storage: SupportedStorage, key: string): Promise<Session | null> {

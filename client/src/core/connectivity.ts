@@ -16,8 +16,13 @@ export function isOfflineProvider(state: ConnectivityState): boolean {
   return report.every((r) => r === 'none');
 }
 
+/**
+ * The link the network plugin reports. Its `connected` flag is not used: on
+ * Android it is false on any link that is up but not validated (a captive
+ * portal before its login page), which is not offline. Only
+ * "none", no active link at all, reads as none.
+ */
 export function resultsOf(status: ConnectionStatus): ConnectivityResult[] {
-  if (!status.connected) return ['none'];
   switch (status.connectionType) {
     case 'wifi':
       return ['wifi'];
@@ -25,7 +30,7 @@ export function resultsOf(status: ConnectionStatus): ConnectivityResult[] {
       return ['mobile'];
     case 'none':
       // Connected without a known link type: something is up, so not offline.
-      return ['other'];
+      return status.connected ? ['other'] : ['none'];
     default:
       return ['other'];
   }

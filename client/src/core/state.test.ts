@@ -3,6 +3,7 @@ import { createAppLockStore } from './appLock';
 import {
   createConnectivity,
   isOfflineProvider,
+  resultsOf,
   type ConnectivityResult,
   type NetworkMonitor,
 } from './connectivity';
@@ -31,6 +32,29 @@ describe('connectivity', () => {
     [['other'], false],
   ])('report %j is offline: %s', (report, offline) => {
     expect(isOfflineProvider({ report })).toBe(offline);
+  });
+
+  // What the network plugin reports. On Android "connected" is false on any link
+  // that is up but not validated (a captive portal before its login page), so
+  // only the absence of any link ("none") counts as offline.
+  it.each<
+    [
+      { connected: boolean; connectionType: 'wifi' | 'cellular' | 'unknown' | 'none' },
+      ConnectivityResult[],
+      boolean,
+    ]
+  >([
+    [{ connected: true, connectionType: 'wifi' }, ['wifi'], false],
+    [{ connected: true, connectionType: 'cellular' }, ['mobile'], false],
+    [{ connected: true, connectionType: 'unknown' }, ['other'], false],
+    [{ connected: false, connectionType: 'wifi' }, ['wifi'], false],
+    [{ connected: false, connectionType: 'cellular' }, ['mobile'], false],
+    [{ connected: false, connectionType: 'unknown' }, ['other'], false],
+    [{ connected: true, connectionType: 'none' }, ['other'], false],
+    [{ connected: false, connectionType: 'none' }, ['none'], true],
+  ])('plugin status %j reads as %j, offline: %s', (status, results, offline) => {
+    expect(resultsOf(status)).toEqual(results);
+    expect(isOfflineProvider({ report: resultsOf(status) })).toBe(offline);
   });
 
   it('starts with the one-off query, then follows changes; a failing monitor keeps the last report', async () => {

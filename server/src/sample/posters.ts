@@ -1,17 +1,35 @@
 // Drawn posters for the sample catalogue: a 2:3 SVG with a gradient from the
-// title's colour, a geometric motif chosen by the name, the title in large
-// type and the year. No image files ship with the server.
+// title's colour, a geometric motif chosen by the name, the title and the year.
+// No image files ship with the server.
+//
+// The app shows a poster whole (2:3 cards) and in centred crops, so the poster
+// is drawn in three bands (coordinates of the 400 x 600 viewBox):
+// - the title in the top band, TITLE_TOP..TITLE_BOTTOM, which every crop that
+//   shows it keeps whole (the 205 x 287 details poster drops y < 20 and y > 580);
+// - the art in the middle band, ART_TOP..ART_BOTTOM: all that the 342 x 180
+//   featured card (y 195..405, under its own caption) and the 112 x 84 list
+//   thumbnail (y 150..450) show, so no painted word is ever cut there;
+// - the year in the bottom band, below ART_BOTTOM.
 
 const WIDTH = 400;
 const HEIGHT = 600;
 const MARGIN = 30;
 const TEXT_WIDTH = WIDTH - 2 * MARGIN;
-const TITLE_BOTTOM = 500;
-const TITLE_TOP = 190;
+/** Top of the first title line's capitals and bottom of the last line's descenders. */
+const TITLE_TOP = 36;
+const TITLE_BOTTOM = 146;
+/** The band the crops keep: the featured card and the list thumbnail show only this. */
+export const ART_TOP = 150;
+export const ART_BOTTOM = 450;
+const ART_MIDDLE = (ART_TOP + ART_BOTTOM) / 2;
 // Average advance of a bold sans-serif glyph, as a share of the font size.
 const GLYPH_WIDTH = 0.6;
 const LINE_HEIGHT = 1.12;
+// A line takes its font size from the top of its capitals to the bottom of its
+// descenders; the baseline sits this share of the size below that top.
+const ASCENT = 0.78;
 const FALLBACK_COLOR = '#3a3f5c';
+const FONT = "Montserrat, 'Helvetica Neue', Arial, sans-serif";
 
 function escapeXml(text: string): string {
   return (
@@ -83,14 +101,16 @@ function wrap(words: string[], maxChars: number): { lines: string[]; split: bool
   return { lines, split };
 }
 
-function layoutTitle(name: string): { lines: string[]; size: number } {
+/** The title's lines and size: the largest that fits the top band without splitting a word. */
+export function layoutTitle(name: string): { lines: string[]; size: number } {
   const words = name.trim().split(/\s+/).filter(Boolean);
   if (words.length === 0) return { lines: [], size: 48 };
-  const sizes = [64, 56, 50, 44, 38, 33, 28];
+  const sizes = [56, 50, 44, 38, 33, 28, 24];
   let best: { lines: string[]; size: number } | null = null;
   for (const size of sizes) {
     const maxChars = Math.max(1, Math.floor(TEXT_WIDTH / (size * GLYPH_WIDTH)));
-    const maxLines = Math.floor((TITLE_BOTTOM - TITLE_TOP) / (size * LINE_HEIGHT));
+    const step = Math.round(size * LINE_HEIGHT);
+    const maxLines = Math.max(1, Math.floor((TITLE_BOTTOM - TITLE_TOP - size) / step) + 1);
     const { lines, split } = wrap(words, maxChars);
     best = { lines: lines.slice(0, maxLines), size };
     if (lines.length <= maxLines && !split) return best;
@@ -103,38 +123,46 @@ function layoutTitle(name: string): { lines: string[]; size: number } {
   return best ?? { lines: [], size: 48 };
 }
 
+/** The art, inside the middle band; placement and shape vary with the name. */
 function motif(seed: number, ink: string, dark: string): string {
-  const cx = 80 + (seed % 240);
-  const cy = 110 + ((seed >>> 8) % 90);
+  const cx = 140 + (seed % 120);
+  const cy = ART_MIDDLE - 20 + ((seed >>> 8) % 40);
   switch (seed % 5) {
-    case 0: // a low sun with rings
-      return [90, 70, 50]
+    case 0: // a low sun with rings over a horizon
+      return [108, 84, 60]
         .map(
           (r, i) =>
-            `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="${ink}" stroke-opacity="${0.18 + i * 0.1}" stroke-width="6"/>`,
+            `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="${ink}" stroke-opacity="${0.2 + i * 0.12}" stroke-width="6"/>`,
         )
-        .concat(`<circle cx="${cx}" cy="${cy}" r="30" fill="${ink}" fill-opacity="0.45"/>`)
-        .join('');
-    case 1: // diagonal bands
-      return [0, 1, 2, 3]
-        .map(
-          (i) =>
-            `<polygon points="${-60 + i * 110},0 ${10 + i * 110},0 ${-190 + i * 110},${HEIGHT * 0.55} ${-260 + i * 110},${HEIGHT * 0.55}" fill="${ink}" fill-opacity="${0.08 + i * 0.05}"/>`,
+        .concat(
+          `<circle cx="${cx}" cy="${cy}" r="36" fill="${ink}" fill-opacity="0.55"/>`,
+          `<rect x="0" y="${cy + 24}" width="${WIDTH}" height="${ART_BOTTOM - cy - 24}" fill="${dark}" fill-opacity="0.55"/>`,
         )
         .join('');
-    case 2: // mountain ridges, as dark silhouettes so the title stays legible
+    case 1: // diagonal bands across the middle
+      return [0, 1, 2, 3, 4]
+        .map((i) => {
+          const x = -120 + i * 110 + (seed % 40);
+          return `<polygon points="${x + 150},${ART_TOP} ${x + 220},${ART_TOP} ${x + 70},${ART_BOTTOM} ${x},${ART_BOTTOM}" fill="${ink}" fill-opacity="${0.1 + i * 0.06}"/>`;
+        })
+        .join('');
+    case 2: // a moon over mountain ridges, dark silhouettes down to the year
       return [
-        `<polygon points="0,${HEIGHT} 0,330 ${cx - 40},${cy} ${cx + 60},250 ${WIDTH},170 ${WIDTH},${HEIGHT}" fill="${dark}" fill-opacity="0.35"/>`,
-        `<polygon points="0,${HEIGHT} 0,330 90,230 ${cx},280 ${WIDTH - 70},200 ${WIDTH},260 ${WIDTH},${HEIGHT}" fill="${dark}" fill-opacity="0.6"/>`,
+        `<circle cx="${WIDTH - cx}" cy="${ART_TOP + 60}" r="30" fill="${ink}" fill-opacity="0.6"/>`,
+        `<polygon points="0,${HEIGHT} 0,${ART_BOTTOM - 90} ${cx - 60},${cy - 30} ${cx + 50},${cy + 40} ${WIDTH},${cy - 40} ${WIDTH},${HEIGHT}" fill="${dark}" fill-opacity="0.4"/>`,
+        `<polygon points="0,${HEIGHT} 0,${cy + 50} 90,${cy} ${cx},${cy + 60} ${WIDTH - 70},${cy + 10} ${WIDTH},${cy + 50} ${WIDTH},${HEIGHT}" fill="${dark}" fill-opacity="0.7"/>`,
       ].join('');
     case 3: {
-      // a field of dots
+      // a field of dots, larger towards the middle
       const dots: string[] = [];
       for (let row = 0; row < 6; row++) {
         for (let col = 0; col < 8; col++) {
-          const r = 3 + ((seed >>> (row + col)) % 4);
+          const x = 32 + col * 48;
+          const y = ART_TOP + 25 + row * 50;
+          const near = 1 - Math.hypot(x - cx, y - cy) / 300;
+          const r = 3 + ((seed >>> (row + col)) % 3) + Math.max(0, near) * 9;
           dots.push(
-            `<circle cx="${35 + col * 47}" cy="${40 + row * 42}" r="${r}" fill="${ink}" fill-opacity="0.3"/>`,
+            `<circle cx="${x}" cy="${y}" r="${r.toFixed(1)}" fill="${ink}" fill-opacity="${(0.25 + Math.max(0, near) * 0.35).toFixed(2)}"/>`,
           );
         }
       }
@@ -144,7 +172,7 @@ function motif(seed: number, ink: string, dark: string): string {
       return [0, 1, 2]
         .map(
           (i) =>
-            `<rect x="${cx - 70 + i * 28}" y="${cy - 70 + i * 22}" width="140" height="140" fill="none" stroke="${ink}" stroke-opacity="${0.2 + i * 0.12}" stroke-width="5" transform="rotate(${12 * (i + 1)} ${cx} ${cy})"/>`,
+            `<rect x="${cx - 75 + i * 22}" y="${cy - 75 + i * 12}" width="150" height="150" fill="none" stroke="${ink}" stroke-opacity="${0.25 + i * 0.14}" stroke-width="5" transform="rotate(${12 * (i + 1)} ${cx} ${cy})"/>`,
         )
         .join('');
   }
@@ -159,14 +187,17 @@ export function posterSvg(t: { name: string; year: number; color: string }): str
   const seed = hash(t.name);
   const { lines, size } = layoutTitle(t.name);
   const lineStep = Math.round(size * LINE_HEIGHT);
-  const firstBaseline = TITLE_BOTTOM - (lines.length - 1) * lineStep;
+  // The block of lines is centred in the top band.
+  const blockHeight = size + (lines.length - 1) * lineStep;
+  const blockTop = TITLE_TOP + Math.max(0, (TITLE_BOTTOM - TITLE_TOP - blockHeight) / 2);
+  const firstBaseline = Math.round(blockTop + size * ASCENT);
   const year = Number.isFinite(t.year) ? String(Math.trunc(t.year)) : '';
   const label = escapeXml(year ? `${t.name} (${year})` : t.name);
 
   const title = lines
     .map(
       (line, i) =>
-        `<tspan x="${MARGIN}" y="${firstBaseline + i * lineStep}">${escapeXml(line)}</tspan>`,
+        `<tspan x="${WIDTH / 2}" y="${firstBaseline + i * lineStep}">${escapeXml(line)}</tspan>`,
     )
     .join('');
 
@@ -176,15 +207,16 @@ export function posterSvg(t: { name: string; year: number; color: string }): str
     `<title>${label}</title>`,
     '<defs>',
     `<linearGradient id="bg" x1="0" y1="0" x2="0.35" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient>`,
-    '<linearGradient id="shade" x1="0" y1="0" x2="0" y2="1"><stop offset="0.45" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.55"/></linearGradient>',
+    // Darker behind the title and the year, clear over the art.
+    `<linearGradient id="shade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0.5"/><stop offset="${(ART_TOP + 30) / HEIGHT}" stop-color="#000" stop-opacity="0"/><stop offset="${(ART_BOTTOM - 30) / HEIGHT}" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.55"/></linearGradient>`,
     '</defs>',
     `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#bg)"/>`,
     motif(seed, ink, shade(rgb, -0.6)),
     `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#shade)"/>`,
-    `<text font-family="Montserrat, 'Helvetica Neue', Arial, sans-serif" font-weight="800" font-size="${size}" fill="#ffffff" letter-spacing="-0.5">${title}</text>`,
-    `<rect x="${MARGIN}" y="${TITLE_BOTTOM + 18}" width="48" height="4" rx="2" fill="${ink}"/>`,
+    `<text font-family="${FONT}" font-weight="800" font-size="${size}" fill="#ffffff" text-anchor="middle" letter-spacing="-0.5">${title}</text>`,
+    `<rect x="${WIDTH / 2 - 24}" y="${ART_BOTTOM + 40}" width="48" height="4" rx="2" fill="${ink}"/>`,
     year
-      ? `<text x="${MARGIN}" y="${TITLE_BOTTOM + 56}" font-family="Montserrat, 'Helvetica Neue', Arial, sans-serif" font-weight="600" font-size="22" fill="#ffffff" fill-opacity="0.8" letter-spacing="4">${year}</text>`
+      ? `<text x="${WIDTH / 2}" y="${ART_BOTTOM + 84}" font-family="${FONT}" font-weight="600" font-size="22" fill="#ffffff" fill-opacity="0.85" text-anchor="middle" letter-spacing="4">${year}</text>`
       : '',
     '</svg>',
   ].join('\n');

@@ -121,7 +121,7 @@ describe('StreamDetail.fromJson', () => {
     expect(() => StreamDetail.fromJson(json)).toThrow(DecodeError);
   });
 
-  it('never yields an empty address or misaligned server numbers from mutated input', () => {
+  it('never yields an empty address or misaligned server numbers from mutated input', async () => {
     const base = body(
       { stream_urls: [A, B, '', 1], title: 'T', imdb_id: 'tt1', backdrop: 'x' },
       {
@@ -130,7 +130,7 @@ describe('StreamDetail.fromJson', () => {
         default_subs: [{ url: 's', label: 2 }, { file: 'f' }, 5],
       },
     );
-    fuzzDecoder(base, StreamDetail.fromJson, (detail) => {
+    await fuzzDecoder(base, StreamDetail.fromJson, (detail) => {
       expect(detail.urls).not.toContain('');
       expect(detail.urls.every((u) => typeof u === 'string')).toBe(true);
       expect(detail.serverIndices).toHaveLength(detail.urls.length);

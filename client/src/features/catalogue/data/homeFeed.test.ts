@@ -101,8 +101,8 @@ describe('HomeFeed.fromJson', () => {
     expect(() => HomeFeed.fromJson(body)).toThrow(DecodeError);
   });
 
-  it('never throws anything but a decode error on mutated input', () => {
-    fuzzDecoder(homeBody('v1', ['a', 'b']), HomeFeed.fromJson, (feed) => {
+  it('never throws anything but a decode error on mutated input', async () => {
+    await fuzzDecoder(homeBody('v1', ['a', 'b']), HomeFeed.fromJson, (feed) => {
       expect(typeof feed.updatedAt).toBe('string');
       for (const list of Object.values(feed.popular)) expect(Array.isArray(list)).toBe(true);
     });

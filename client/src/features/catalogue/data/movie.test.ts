@@ -85,8 +85,8 @@ describe('Movie.fromJson', () => {
     expect(() => Movie.fromJson(body)).toThrow(DecodeError);
   });
 
-  it('never yields anything but a valid title from mutated input', () => {
-    fuzzDecoder(full, Movie.fromJson, (movie) => {
+  it('never yields anything but a valid title from mutated input', async () => {
+    await fuzzDecoder(full, Movie.fromJson, (movie) => {
       expect(typeof movie.id).toBe('string');
       expect(typeof movie.name).toBe('string');
       expect(movie.genres.every((g) => typeof g === 'string')).toBe(true);
@@ -144,9 +144,9 @@ describe('MoviePage.fromJson', () => {
     expect(() => MoviePage.fromJson(body)).toThrow(DecodeError);
   });
 
-  it('never yields a broken page from mutated input', () => {
+  it('never yields a broken page from mutated input', async () => {
     const base = { data: [full, title], meta: { page: 2, total: 31, has_more: true } };
-    fuzzDecoder(base, MoviePage.fromJson, (page) => {
+    await fuzzDecoder(base, MoviePage.fromJson, (page) => {
       expect(Number.isInteger(page.page)).toBe(true);
       expect(typeof page.hasMore).toBe('boolean');
       for (const movie of page.movies) expect(typeof movie.id).toBe('string');

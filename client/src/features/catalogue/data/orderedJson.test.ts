@@ -1,17 +1,18 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { jsonCarried } from '../../../../test/fuzzJson';
 import { parseOrderedObject, stringifyOrderedObject } from './orderedJson';
 
 describe('ordered JSON objects', () => {
-  it('reads back what it wrote, in order, whatever the keys and values', () => {
+  it('reads back what it wrote, in order, whatever the keys and values', async () => {
     const entries = fc.uniqueArray(
-      fc.tuple(fc.oneof(fc.string(), fc.nat().map(String)), fc.jsonValue()),
+      fc.tuple(fc.oneof(fc.string(), fc.nat().map(String)), jsonCarried()),
       {
         selector: ([key]) => key,
         maxLength: 8,
       },
     );
-    fc.assert(
+    await fc.assert(
       fc.property(entries, (list) => {
         expect(parseOrderedObject(stringifyOrderedObject(list))).toEqual(list);
       }),

@@ -49,7 +49,7 @@ describe('Account.fromJson', () => {
     expect(() => Account.fromJson(body)).toThrow(DecodeError);
   });
 
-  it('never throws anything but a decode error on mutated input', () => {
+  it('never throws anything but a decode error on mutated input', async () => {
     const base = {
       email: 'e',
       name: 'n',
@@ -57,7 +57,7 @@ describe('Account.fromJson', () => {
       member_since: '2024-01-01',
       days_active: 2,
     };
-    fuzzDecoder(base, Account.fromJson, (account) => {
+    await fuzzDecoder(base, Account.fromJson, (account) => {
       expect(typeof account.email).toBe('string');
       expect(Number.isSafeInteger(account.favouritesCount)).toBe(true);
       expect(Number.isSafeInteger(account.daysActive)).toBe(true);
@@ -78,8 +78,8 @@ describe('Preferences.fromJson', () => {
     expect(() => Preferences.fromJson({ resume_playback: 'false' })).toThrow(DecodeError);
   });
 
-  it('never throws anything but a decode error on mutated input', () => {
-    fuzzDecoder({ resume_playback: false }, Preferences.fromJson, (p) => {
+  it('never throws anything but a decode error on mutated input', async () => {
+    await fuzzDecoder({ resume_playback: false }, Preferences.fromJson, (p) => {
       expect(typeof p.resumePlayback).toBe('boolean');
     });
   });

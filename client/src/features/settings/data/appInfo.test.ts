@@ -28,8 +28,8 @@ describe('AppInfo.fromJson', () => {
     expect(() => AppInfo.fromJson(document)).toThrow(DecodeError);
   });
 
-  it('never throws anything but a decode error on mutated input', () => {
-    fuzzDecoder(
+  it('never throws anything but a decode error on mutated input', async () => {
+    await fuzzDecoder(
       { data: { about: 'a', privacy: 'p', terms: 't', contact: 'c' } },
       AppInfo.fromJson,
       (info) => {
