@@ -1,6 +1,6 @@
 import { IonFooter } from '@ionic/react';
 import { Heart, House, Search, User, type LucideIcon } from 'lucide-react';
-import { AppText } from '../core/theme/theme';
+import { AppText, Utility } from '../core/theme/theme';
 import { useAppNavigation } from './navigation';
 import { homeFeedProvider, useServices } from './services';
 import styles from './HomeNavBar.module.css';
@@ -37,9 +37,10 @@ const TABS: readonly Tab[] = [
 
 /**
  * The bottom bar of the four tab screens, in the page's footer. Place it in the
- * `IonPage` after the `IonContent`, with the screen's own tab index.
+ * `IonPage` after the `IonContent`, with the screen's own tab index; `id` names
+ * the bar for a link that skips to it.
  */
-export function HomeNavBar({ index }: { index: TabIndex }) {
+export function HomeNavBar({ index, id }: { index: TabIndex; id?: string | undefined }) {
   const services = useServices();
   const navigation = useAppNavigation();
 
@@ -66,14 +67,16 @@ export function HomeNavBar({ index }: { index: TabIndex }) {
 
   return (
     <IonFooter className={`ion-no-border ${styles.footer}`}>
-      <nav className={styles.bar} aria-label="Main">
+      <nav id={id} className={styles.bar} aria-label="Main">
         {TABS.map(({ label, Icon, filled }, i) => {
           const selected = i === index;
           return (
             <button
               key={label}
               type="button"
-              className={selected ? `${styles.tab} ${styles.selected}` : styles.tab}
+              className={[styles.tab, Utility.touchTarget, selected ? styles.selected : ''].join(
+                ' ',
+              )}
               aria-label={selected ? undefined : label}
               aria-current={selected ? 'page' : undefined}
               onClick={() => tap(i as TabIndex)}

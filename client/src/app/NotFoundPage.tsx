@@ -19,7 +19,7 @@ export function NotFoundPage() {
           <p className="text-body">Nothing lives at {location.pathname}.</p>
           <button
             type="button"
-            className={`${styles.home} text-bodyBold`}
+            className={`${styles.home} text-bodyBold touch-target`}
             onClick={() => navigation.go('/')}
           >
             Go to Home

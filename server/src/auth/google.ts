@@ -35,8 +35,10 @@ button { font: inherit; color: inherit; cursor: pointer; }
 .account span { display: block; }
 .account .name { font-size: 14px; font-weight: 600; }
 .account .email { font-size: 12px; color: #92929D; }
-.cancel { margin-top: 16px; width: 100%; padding: 12px; border-radius: 100px; background: transparent;
+.cancel { position: relative; margin-top: 16px; width: 100%; padding: 12px; border-radius: 100px; background: transparent;
   border: 1px solid #2E3140; font-weight: 600; }
+/* A 48-high hit area without changing what is drawn. */
+.cancel::before { content: ''; position: absolute; left: 0; right: 0; top: 50%; height: max(100%, 48px); transform: translateY(-50%); }
 .cancel:hover, .cancel:focus-visible { border-color: #12CDD9; outline: none; }
 .status { min-height: 18px; margin-top: 12px; font-size: 12px; color: #12CDD9; }
 .status.error { color: #FB4141; }
@@ -84,9 +86,7 @@ const CHOOSER_JS = `(function () {
 
 function chooserHtml(parentOrigin: string): string {
   const items = DEMO_ACCOUNTS.map(
-    (
-      a,
-    ) => `<li><button type="button" class="account" data-email="${escapeHtml(a.email)}" aria-label="${escapeHtml(a.name)}">
+    (a) => `<li><button type="button" class="account" data-email="${escapeHtml(a.email)}">
 <img src="/dev/avatars/${a.n}.svg" alt="" width="40" height="40">
 <span><span class="name">${escapeHtml(a.name)}</span><span class="email">${escapeHtml(a.email)}</span></span>
 </button></li>`,

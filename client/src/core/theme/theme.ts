@@ -151,3 +151,11 @@ export function installAppFont(doc: Document = document): void {
     );
   doc.head.append(style);
 }
+
+/** Helper classes declared in theme.css. */
+export const Utility = Object.freeze({
+  /** A hit area of at least 48×48 around the control, drawing nothing. */
+  touchTarget: 'touch-target',
+  /** Read by assistive technology, not drawn. */
+  visuallyHidden: 'visually-hidden',
+});

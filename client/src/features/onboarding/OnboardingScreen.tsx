@@ -3,7 +3,7 @@ import { Check } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useServices } from '../../app/services';
 import { useIsSignedIn } from '../../core/authHooks';
-import { AppText } from '../../core/theme/theme';
+import { AppText, Utility } from '../../core/theme/theme';
 import googleMark from '../../assets/images/google.png';
 import logo from '../../assets/images/logo.png';
 import { Interests, invalidateInterests } from './interests';
@@ -123,7 +123,7 @@ export function OnboardingScreen() {
 
   return (
     <IonPage className={styles.page}>
-      <div className={styles.viewport}>
+      <main className={styles.viewport}>
         <div className={styles.track} style={{ transform: `translateX(${-100 * page}%)` }}>
           {pages.map((content, index) => (
             <Slide key={index} current={index === page}>
@@ -131,7 +131,7 @@ export function OnboardingScreen() {
             </Slide>
           ))}
         </div>
-      </div>
+      </main>
     </IonPage>
   );
 }
@@ -156,10 +156,19 @@ function Logo({ size }: { size: number }) {
   return <img className={styles.logo} src={logo} alt="Kinoru" width={size} height={size} />;
 }
 
+/** The logo is the page's title: the app's name, read out as its heading. */
+function LogoHeading({ size, className }: { size: number; className?: string }) {
+  return (
+    <h1 className={[styles.logoHeading, className].filter(Boolean).join(' ')}>
+      <Logo size={size} />
+    </h1>
+  );
+}
+
 function SplashPage() {
   return (
     <div className={styles.splash}>
-      <Logo size={220} />
+      <LogoHeading size={220} />
     </div>
   );
 }
@@ -174,7 +183,7 @@ function SignInPage(props: {
   return (
     <div className={styles.column}>
       <div className={styles.grow3} />
-      <Logo size={180} />
+      <LogoHeading size={180} />
       <p className={`${AppText.smallMedium.className} ${styles.tagline}`}>
         93,000+ movie collection
       </p>
@@ -276,7 +285,7 @@ function InterestChip({
   return (
     <button
       type="button"
-      className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}
+      className={`${styles.chip} ${Utility.touchTarget} ${selected ? styles.chipSelected : ''}`}
       aria-pressed={selected}
       onClick={onClick}
     >

@@ -224,7 +224,7 @@ describe('HomeScreen', () => {
     renderWithServices(<HomeScreen />, services);
     await screen.findByRole('list', { name: 'Top rated' });
     expect(screen.queryByRole('region', { name: 'Featured' })).toBeNull();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
   });
 
   it.each([

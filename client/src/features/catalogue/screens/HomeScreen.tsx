@@ -14,7 +14,7 @@ import { HomeNavBar } from '../../../app/HomeNavBar';
 import { useAppNavigation } from '../../../app/navigation';
 import { useServices } from '../../../app/services';
 import { useAuthUser } from '../../../core/authHooks';
-import { AppText } from '../../../core/theme/theme';
+import { AppText, Utility } from '../../../core/theme/theme';
 import { useInterests } from '../../onboarding/interests';
 import { UpdateBanner } from '../../settings/widgets/UpdateBanner';
 import { HomeFeed } from '../data/homeFeed';
@@ -89,6 +89,7 @@ export function HomeScreen() {
   };
 
   const categoriesId = useId();
+  const navId = useId();
   const featured = feed?.featured.slice(0, FEATURED_COUNT) ?? [];
 
   return (
@@ -98,6 +99,7 @@ export function HomeScreen() {
           <IonRefresherContent />
         </IonRefresher>
         <div className={styles.list}>
+          <SkipLink target={navId}>Skip to navigation</SkipLink>
           <UpdateBanner />
           <Greeting />
           <button
@@ -112,7 +114,8 @@ export function HomeScreen() {
           {/* With data but no featured titles the section takes no space. */}
           {!(view === 'data' && featured.length === 0) && (
             <div className={styles.gap24}>
-              <FeedSection view={view} height={HEIGHT.featured} onRetry={retry}>
+              {/* The three sections change state together: the first one speaks for all. */}
+              <FeedSection view={view} height={HEIGHT.featured} onRetry={retry} announce>
                 {() => <HeroCarousel movies={featured} onTap={open} label="Featured" />}
               </FeedSection>
             </div>
@@ -169,7 +172,7 @@ export function HomeScreen() {
           </Shelf>
         </div>
       </IonContent>
-      <HomeNavBar index={0} />
+      <HomeNavBar index={0} id={navId} />
     </IonPage>
   );
 }
@@ -194,37 +197,77 @@ function Shelf({
   );
 }
 
-/** One feed section: a spinner or the error message in the section's height, else its content. */
+/**
+ * One feed section: a spinner or the error message in the section's height, else
+ * its content. The announcing section keeps its status box from the first
+ * render on, empty while data shows, so that what appears in it later (the
+ * message after a failed load or refresh) is read out.
+ */
 function FeedSection({
   view,
   height,
   onRetry,
+  announce = false,
   children,
 }: {
   view: SectionView;
   height: number;
   onRetry: () => void;
+  announce?: boolean;
   children: () => ReactNode;
 }) {
-  if (view === 'data') return <>{children()}</>;
-  if (view === 'loading') {
-    return (
-      <div className={styles.state} style={{ height }} role="status" aria-label="Loading">
-        <IonSpinner className={styles.spinner} />
-      </div>
-    );
-  }
+  const state =
+    view === 'loading' ? (
+      <>
+        <IonSpinner className={styles.spinner} aria-hidden="true" />
+        <span className={Utility.visuallyHidden}>Loading</span>
+      </>
+    ) : view === 'error' ? (
+      <>
+        <p className={AppText.small.className}>Could not reach the catalogue.</p>
+        <button
+          type="button"
+          className={`${AppText.bodyBold.className} ${Utility.touchTarget} ${styles.retry}`}
+          onClick={onRetry}
+        >
+          Try again
+        </button>
+      </>
+    ) : null;
   return (
-    <div className={styles.state} style={{ height }}>
-      <p className={AppText.small.className}>Could not reach the catalogue.</p>
-      <button
-        type="button"
-        className={`${AppText.bodyBold.className} ${styles.retry}`}
-        onClick={onRetry}
-      >
-        Try again
-      </button>
-    </div>
+    <>
+      {(announce || state !== null) && (
+        <div
+          className={state === null ? Utility.visuallyHidden : styles.state}
+          style={state === null ? undefined : { height }}
+          role={announce || view === 'loading' ? 'status' : undefined}
+          aria-label={view === 'loading' ? 'Loading' : undefined}
+        >
+          {state}
+        </div>
+      )}
+      {view === 'data' && children()}
+    </>
+  );
+}
+
+/**
+ * The first stop of the keyboard: jumps past the rows to the navigation bar.
+ * Drawn only while it has focus.
+ */
+function SkipLink({ target, children }: { target: string; children: ReactNode }) {
+  return (
+    <a
+      href={`#${target}`}
+      className={`${AppText.bodyBold.className} ${styles.skip}`}
+      onClick={(event) => {
+        // Moving focus, not the address: a fragment would count as a navigation.
+        event.preventDefault();
+        document.getElementById(target)?.querySelector<HTMLElement>('button')?.focus();
+      }}
+    >
+      {children}
+    </a>
   );
 }
 

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppText } from '../../../core/theme/theme';
 import { Movie } from '../data/movie';
 import { PosterImage } from './PosterImage';
@@ -68,28 +68,21 @@ function Pages({ movies, onTap, label }: HeroCarouselProps) {
 }
 
 function HeroCard({ movie, eager, onTap }: { movie: Movie; eager: boolean; onTap: () => void }) {
-  const id = useId();
+  // Named by the text it shows; the poster adds nothing the name does not say.
   return (
-    <button
-      type="button"
-      className={styles.card}
-      aria-labelledby={`${id}-name ${id}-sub`}
-      onClick={onTap}
-    >
+    <button type="button" className={styles.card} onClick={onTap}>
       <PosterImage
         url={movie.poster}
         width={Infinity}
         height={180}
         radius={0}
-        alt={movie.name}
+        alt=""
         eager={eager}
       />
       <span className={styles.shade} aria-hidden="true" />
       <span className={styles.caption}>
-        <span id={`${id}-name`} className={`${AppText.h4.className} ${styles.name}`}>
-          {movie.name}
-        </span>
-        <span id={`${id}-sub`} className={`${AppText.smallMedium.className} ${styles.subtitle}`}>
+        <span className={`${AppText.h4.className} ${styles.name}`}>{movie.name}</span>
+        <span className={`${AppText.smallMedium.className} ${styles.subtitle}`}>
           {Movie.subtitle(movie)}
         </span>
       </span>

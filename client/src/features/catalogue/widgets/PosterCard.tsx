@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { AppText } from '../../../core/theme/theme';
 import { Movie } from '../data/movie';
 import { PosterImage } from './PosterImage';
@@ -19,13 +18,13 @@ export type PosterCardProps = Readonly<{
  * subtitle on one line each. The card fills the height its parent gives.
  */
 export function PosterCard({ movie, onTap, width, eager }: PosterCardProps) {
-  const id = useId();
+  // Named by everything it shows, in reading order: name, subtitle, rating. The
+  // poster adds nothing the name does not say.
   return (
     <button
       type="button"
       className={styles.card}
       style={{ width: width ?? '100%' }}
-      aria-labelledby={`${id}-name ${id}-sub`}
       onClick={onTap}
     >
       <span className={styles.posterArea}>
@@ -34,19 +33,16 @@ export function PosterCard({ movie, onTap, width, eager }: PosterCardProps) {
           width={Infinity}
           height={Infinity}
           radius={12}
-          alt={movie.name}
+          alt=""
           eager={eager ?? false}
         />
-        {movie.rating !== undefined && (
-          <RatingBadge className={styles.badge} rating={movie.rating} />
-        )}
       </span>
-      <span id={`${id}-name`} className={`${AppText.bodyBold.className} ${styles.name}`}>
-        {movie.name}
-      </span>
-      <span id={`${id}-sub`} className={`${AppText.tiny.className} ${styles.subtitle}`}>
+      <span className={`${AppText.bodyBold.className} ${styles.name}`}>{movie.name}</span>
+      <span className={`${AppText.tiny.className} ${styles.subtitle}`}>
         {Movie.subtitle(movie)}
       </span>
+      {/* Drawn over the poster's top-right corner, read after the text. */}
+      {movie.rating !== undefined && <RatingBadge className={styles.badge} rating={movie.rating} />}
     </button>
   );
 }

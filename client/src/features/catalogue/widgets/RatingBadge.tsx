@@ -19,7 +19,8 @@ export function votesText(count: number): string {
 export function RatingBadge({ rating, count, className }: RatingBadgeProps) {
   return (
     <span className={[styles.badge, className].filter(Boolean).join(' ')}>
-      <Star className={styles.star} size={16} fill="currentColor" aria-hidden="true" />
+      {/* The star says what the number is: read as "rated 7.3". */}
+      <Star className={styles.star} size={16} fill="currentColor" role="img" aria-label="rated" />
       <span className={`${AppText.smallMedium.className} ${styles.value}`}>
         {rating.toFixed(1)}
         {count !== undefined && (

@@ -1,6 +1,6 @@
 import { CirclePlay } from 'lucide-react';
-import { useId } from 'react';
-import { AppText } from '../../../core/theme/theme';
+import { useId, type FocusEvent } from 'react';
+import { AppText, Utility } from '../../../core/theme/theme';
 import { Movie } from '../data/movie';
 import { PosterCard } from './PosterCard';
 import { PosterImage } from './PosterImage';
@@ -24,7 +24,7 @@ export function SectionHeader({ title, onSeeAll, headingId }: SectionHeaderProps
       </h2>
       <button
         type="button"
-        className={`${styles.bare} ${AppText.smallMedium.className} ${styles.seeAll}`}
+        className={`${styles.bare} ${AppText.smallMedium.className} ${Utility.touchTarget} ${styles.seeAll}`}
         aria-describedby={id}
         onClick={onSeeAll}
       >
@@ -32,6 +32,15 @@ export function SectionHeader({ title, onSeeAll, headingId }: SectionHeaderProps
       </button>
     </div>
   );
+}
+
+/**
+ * A strip scrolls sideways, and the browser leaves a focused item that is only
+ * partly in view where it is: bring the whole of it in, without a jump when it
+ * already shows.
+ */
+function revealFocused(event: FocusEvent<HTMLElement>) {
+  event.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
 /** Cards of a row that are on screen at first: their posters are fetched at once. */
@@ -46,7 +55,11 @@ export type PosterRowProps = Readonly<{
 /** A horizontally scrolling strip of 135-wide poster cards; empty keeps its height. */
 export function PosterRow({ movies, onTap, label }: PosterRowProps) {
   return (
-    <ul className={`${styles.strip} ${styles.posterRow}`} aria-label={label}>
+    <ul
+      className={`${styles.strip} ${styles.posterRow}`}
+      aria-label={label}
+      onFocus={revealFocused}
+    >
       {movies.map((movie, index) => (
         <li key={`${movie.id}:${String(index)}`}>
           <PosterCard
@@ -68,20 +81,13 @@ export type MovieListTileProps = Readonly<{
 
 /** A list row: poster thumbnail, name over subtitle, and a play mark. */
 export function MovieListTile({ movie, onTap }: MovieListTileProps) {
-  const id = useId();
+  // Named by the text it shows; the thumbnail adds nothing the name does not say.
   return (
-    <button
-      type="button"
-      className={`${styles.bare} ${styles.tile}`}
-      aria-labelledby={`${id}-name ${id}-sub`}
-      onClick={onTap}
-    >
-      <PosterImage url={movie.poster} width={112} height={84} radius={8} alt={movie.name} />
+    <button type="button" className={`${styles.bare} ${styles.tile}`} onClick={onTap}>
+      <PosterImage url={movie.poster} width={112} height={84} radius={8} alt="" />
       <span className={styles.tileText}>
-        <span id={`${id}-name`} className={`${AppText.bodyBold.className} ${styles.tileName}`}>
-          {movie.name}
-        </span>
-        <span id={`${id}-sub`} className={`${AppText.tiny.className} ${styles.tileSubtitle}`}>
+        <span className={`${AppText.bodyBold.className} ${styles.tileName}`}>{movie.name}</span>
+        <span className={`${AppText.tiny.className} ${styles.tileSubtitle}`}>
           {Movie.subtitle(movie)}
         </span>
       </span>
@@ -100,7 +106,7 @@ export type CategoryChipsProps = Readonly<{
 /** A scrolling strip of chips; the selected one is highlighted and ignores taps. */
 export function CategoryChips({ labels, selected, onSelect, label }: CategoryChipsProps) {
   return (
-    <ul className={`${styles.strip} ${styles.chips}`} aria-label={label}>
+    <ul className={`${styles.strip} ${styles.chips}`} aria-label={label} onFocus={revealFocused}>
       {labels.map((text, index) => {
         const isSelected = index === selected;
         return (
@@ -110,6 +116,7 @@ export function CategoryChips({ labels, selected, onSelect, label }: CategoryChi
               className={[
                 styles.bare,
                 AppText.smallMedium.className,
+                Utility.touchTarget,
                 styles.chip,
                 isSelected ? styles.chipSelected : '',
               ].join(' ')}

@@ -31,7 +31,7 @@ describe('RatingBadge', () => {
 });
 
 describe('PosterCard', () => {
-  it('shows name, subtitle, the rating badge and the poster, and reports taps', () => {
+  it('shows name, subtitle, the rating badge and the poster, is named by all of them, and reports taps', () => {
     const onTap = vi.fn();
     const m = movie('1', {
       poster: 'https://img.test/1.jpg',
@@ -39,11 +39,14 @@ describe('PosterCard', () => {
       genres: ['Drama', 'Crime', 'Thriller'],
     });
     render(<PosterCard movie={m} onTap={onTap} width={135} />);
-    const card = screen.getByRole('button', { name: 'Title 1 Drama, Crime' });
-    expect(card.textContent).toBe('7.0Title 1Drama, Crime');
-    expect(within(card).getByRole('img', { name: 'Title 1' }).getAttribute('src')).toBe(
-      'https://img.test/1.jpg',
+    const card = screen.getByRole('button');
+    // The rating is part of the name; the poster is not, the name already says it.
+    expect(card).toHaveProperty('textContent', 'Title 1Drama, Crime7.0');
+    expect(screen.getByRole('button', { name: /^Title 1\s*Drama, Crime\s*rated\s*7\.0$/ })).toBe(
+      card,
     );
+    expect(card.querySelector('img')?.getAttribute('src')).toBe('https://img.test/1.jpg');
+    expect(card.querySelector('img')?.getAttribute('alt')).toBe('');
     fireEvent.click(card);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -3,7 +3,7 @@ import { Ban } from 'lucide-react';
 import { useServices } from '../../../app/services';
 import type { AppLock } from '../../../core/appLock';
 import { openExternal } from '../../../core/platform/external';
-import { AppText } from '../../../core/theme/theme';
+import { AppText, Utility } from '../../../core/theme/theme';
 import { useMounted } from '../../../core/useMounted';
 import { useUpdateInfo } from '../data/settingsQueries';
 import { SystemUpdateIcon } from '../widgets/SystemUpdateIcon';
@@ -50,7 +50,7 @@ function Banned() {
       </p>
       <button
         type="button"
-        className={`${AppText.bodyBold.className} ${styles.outlined}`}
+        className={`${AppText.bodyBold.className} ${Utility.touchTarget} ${styles.outlined}`}
         onClick={() => void signOut()}
       >
         Sign out
@@ -87,7 +87,7 @@ function Outdated() {
         ) : (
           <button
             type="button"
-            className={`${AppText.bodyBold.className} ${styles.filled}`}
+            className={`${AppText.bodyBold.className} ${Utility.touchTarget} ${styles.filled}`}
             onClick={() => void openExternal(downloadUrl)}
           >
             Download the latest version

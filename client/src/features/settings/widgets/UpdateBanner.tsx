@@ -3,20 +3,44 @@ import { useStore } from 'zustand';
 import { useServices } from '../../../app/services';
 import { CLIENT_BUILD } from '../../../core/config';
 import { openExternal } from '../../../core/platform/external';
-import { AppText } from '../../../core/theme/theme';
+import { AppText, Utility } from '../../../core/theme/theme';
 import { useUpdateInfo } from '../data/settingsQueries';
 import { SystemUpdateIcon } from './SystemUpdateIcon';
 import styles from './UpdateBanner.module.css';
 
-/** The notice at the top of Home when a newer build has been published. */
+/**
+ * The notice at the top of Home when a newer build has been published. Its live
+ * region is there from the start, empty and taking no space, so the notice is
+ * read out when the settings bring it in.
+ */
 export function UpdateBanner() {
   const { updateBannerDismissed } = useServices();
   const dismissed = useStore(updateBannerDismissed, (s) => s.dismissed);
   const { info } = useUpdateInfo();
-  if (dismissed || !info) return null;
-  const { latestBuild, downloadUrl, latestVersion } = info;
-  if (latestBuild === undefined || !downloadUrl || latestBuild <= CLIENT_BUILD) return null;
+  const newer = !dismissed && info?.latestBuild !== undefined && info.latestBuild > CLIENT_BUILD;
+  const downloadUrl = newer ? info?.downloadUrl : undefined;
+  return (
+    <div role="status">
+      {downloadUrl && (
+        <Banner
+          downloadUrl={downloadUrl}
+          latestVersion={info?.latestVersion}
+          onClose={() => updateBannerDismissed.setState({ dismissed: true })}
+        />
+      )}
+    </div>
+  );
+}
 
+function Banner({
+  downloadUrl,
+  latestVersion,
+  onClose,
+}: {
+  downloadUrl: string;
+  latestVersion: string | undefined;
+  onClose: () => void;
+}) {
   return (
     <div className={styles.outer}>
       <aside className={styles.banner} aria-label="Update available">
@@ -28,16 +52,16 @@ export function UpdateBanner() {
         </p>
         <button
           type="button"
-          className={`${AppText.bodyBold.className} ${styles.update}`}
+          className={`${AppText.bodyBold.className} ${Utility.touchTarget} ${styles.update}`}
           onClick={() => void openExternal(downloadUrl)}
         >
           Update
         </button>
         <button
           type="button"
-          className={styles.close}
+          className={`${Utility.touchTarget} ${styles.close}`}
           aria-label="Close"
-          onClick={() => updateBannerDismissed.setState({ dismissed: true })}
+          onClick={onClose}
         >
           <X size={18} aria-hidden="true" />
         </button>
