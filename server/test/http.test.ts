@@ -166,9 +166,11 @@ describe('development Google account chooser', () => {
     expect(csp).toContain('frame-ancestors http://localhost:5173');
     expect(res.headers.get('x-frame-options')).toBeNull();
     const html = await res.text();
+    // Each account is named by everything it shows: the name and the e-mail.
     for (const name of ['Ada Okafor', 'Mateo Silva', 'Yuki Tanaka', 'Lena Novak']) {
-      expect(html).toContain(`aria-label="${name}"`);
+      expect(html).toContain(`<span class="name">${name}</span>`);
     }
+    expect(html).not.toContain('aria-label=');
     expect(html).toContain('>Cancel</button>');
     expect(html).toContain('data-origin="http://localhost:5173"');
     expect(html).not.toMatch(/<script>[^<]/); // no inline script: the CSP would block it
