@@ -1,7 +1,11 @@
-import { IonRouterOutlet } from '@ionic/react';
+import { IonPage, IonRouterOutlet } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { HomeScreen } from '../features/catalogue/screens/HomeScreen';
 import { NotFoundPage } from './NotFoundPage';
+
+// The player and its video engine load only when a title is played.
+const PlayerScreen = lazy(() => import('../features/player/screen/PlayerScreen'));
 
 /**
  * `appRouter`: seven flat routes. The outlet keeps the pages below the top one
@@ -18,7 +22,16 @@ export function AppRouter() {
       <Route path="/favourites" element={<NotFoundPage />} />
       <Route path="/profile" element={<NotFoundPage />} />
       <Route path="/movie/:id" element={<NotFoundPage />} />
-      <Route path="/player" element={<NotFoundPage />} />
+      <Route
+        path="/player"
+        element={
+          <IonPage style={{ background: '#000' }}>
+            <Suspense fallback={null}>
+              <PlayerScreen />
+            </Suspense>
+          </IonPage>
+        }
+      />
       <Route path="*" element={<NotFoundPage />} />
     </IonRouterOutlet>
   );
