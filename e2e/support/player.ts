@@ -51,16 +51,30 @@ export async function playerArgsFor(
 }
 
 /**
- * Opens the player inside the running app, the way the details screen does:
- * a pushed history entry whose state carries the argument, which the app's
- * router picks up. Replaceable by tapping a server row once that screen exists.
+ * Opens the player inside the running app the way the details screen does:
+ * a push through the app's own router whose state carries the argument. The
+ * router's navigator is found in the rendered React tree. Replaceable by
+ * tapping a server row once the details screen exists.
  */
 export async function pushPlayer(page: Page, args: PlayerArgs) {
   await page.evaluate((extra) => {
-    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    const state = { usr: { extra }, key: `e2e${Date.now().toString(36)}`, idx };
-    history.pushState(state, '', '/player');
-    dispatchEvent(new PopStateEvent('popstate', { state }));
+    type Fiber = { memoizedProps?: { value?: unknown }; child?: Fiber; sibling?: Fiber };
+    type Navigator = { push(to: string, state?: unknown): void };
+    const root = document.getElementById('root') as unknown as Record<string, { current?: Fiber }>;
+    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+    const start = key ? (root[key] as unknown as Fiber) : undefined;
+    const stack: Fiber[] = start ? [start] : [];
+    while (stack.length > 0) {
+      const fiber = stack.pop()!;
+      const value = fiber.memoizedProps?.value as { navigator?: Navigator } | undefined;
+      if (value && typeof value.navigator?.push === 'function') {
+        value.navigator.push('/player', { extra });
+        return;
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    throw new Error("the app's router was not found");
   }, args);
 }
 

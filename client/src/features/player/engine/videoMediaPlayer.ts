@@ -127,6 +127,10 @@ export class VideoMediaPlayer implements MediaPlayer {
     return Number.isFinite(d) && d > 0 ? Math.round(d * 1000) : 0;
   }
 
+  get playing(): boolean {
+    return this.lastPlaying;
+  }
+
   get rate(): number {
     return this.video.playbackRate;
   }

@@ -30,7 +30,7 @@ export function formatTime(ms: number): string {
 function usePlayerTimes(player: VideoMediaPlayer) {
   const [position, setPosition] = useState(player.position);
   const [duration, setDuration] = useState(player.duration);
-  const [playing, setPlaying] = useState(false);
+  const [playing, setPlaying] = useState(player.playing);
   const [cues, setCues] = useState<readonly string[]>([]);
   useEffect(() => {
     const offs = [
@@ -277,6 +277,9 @@ export function PlayerControls({
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerCancel}
+        // The tap that shows the controls must not also land, as the click that
+        // follows a touch, on the play button that just appeared under it.
+        onTouchEnd={(e) => e.preventDefault()}
         onKeyDown={onSurfaceKey}
       />
       {cues.length > 0 ? (
