@@ -38,7 +38,10 @@ async function openPlayer(page: Page, server: KinoruServer, titleId: string, sta
 const surfaceBox = async (page: Page) => (await page.getByTestId('player-surface').boundingBox())!;
 
 test.describe('The player', () => {
-  test('a healthy server reaches its first frame and reports one "ok"', async ({ page, server }) => {
+  test('a healthy server reaches its first frame and reports one "ok"', async ({
+    page,
+    server,
+  }) => {
     const { reports } = await openPlayer(page, server, LONG);
     await expect(page.getByTestId('player-server')).toHaveText('Server 1');
     await waitForFirstFrame(page);
@@ -119,14 +122,21 @@ test.describe('The player controls', () => {
     await page.getByRole('button', { name: 'Quality' }).click();
     const sheet = page.getByRole('radiogroup', { name: 'Quality' });
     await expect(sheet.getByRole('radio')).toHaveText(['Auto', '360p', '720p']);
-    await expect(sheet.getByRole('radio', { name: 'Auto' })).toHaveAttribute('aria-checked', 'true');
+    await expect(sheet.getByRole('radio', { name: 'Auto' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await page.waitForTimeout(400);
     await docShot(page, 'quality');
     await sheet.getByRole('radio', { name: '720p' }).click();
     await expect(sheet).toBeHidden();
-    await page.waitForFunction(() => document.querySelector('video')!.videoHeight === 720, undefined, {
-      timeout: 15_000,
-    });
+    await page.waitForFunction(
+      () => document.querySelector('video')!.videoHeight === 720,
+      undefined,
+      {
+        timeout: 15_000,
+      },
+    );
   });
 
   test('the SRT and the WebVTT subtitle files both show cues, drawn as specified', async ({
@@ -143,7 +153,10 @@ test.describe('The player controls', () => {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.getByRole('button', { name: 'Subtitles' }).click();
       const sheet = page.getByRole('radiogroup', { name: 'Subtitles' });
-      await expect(sheet.getByRole('radio')).toHaveText(['Off', ...args.subtitles.map((s) => s.label)]);
+      await expect(sheet.getByRole('radio')).toHaveText([
+        'Off',
+        ...args.subtitles.map((s) => s.label),
+      ]);
       if (i === 0) {
         await page.waitForTimeout(400);
         await docShot(page, 'subtitles');
@@ -155,14 +168,20 @@ test.describe('The player controls', () => {
       await expect(cues).not.toHaveText('', { timeout: 10_000 });
       await expect(cues).toContainText(/\w/);
     }
-    const style = await cues.locator('span').first().evaluate((el) => {
-      const s = getComputedStyle(el);
-      return [s.fontSize, s.fontWeight, s.color, s.lineHeight, s.backgroundColor];
-    });
+    const style = await cues
+      .locator('span')
+      .first()
+      .evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.fontSize, s.fontWeight, s.color, s.lineHeight, s.backgroundColor];
+      });
     expect(style).toEqual(['32px', '400', 'rgb(255, 255, 255)', '44.8px', 'rgba(0, 0, 0, 0.67)']);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.getByRole('button', { name: 'Subtitles' }).click();
-    await page.getByRole('radiogroup', { name: 'Subtitles' }).getByRole('radio', { name: 'Off' }).click();
+    await page
+      .getByRole('radiogroup', { name: 'Subtitles' })
+      .getByRole('radio', { name: 'Off' })
+      .click();
     await expect(cues).toHaveCount(0);
   });
 
@@ -193,7 +212,10 @@ test.describe('The player controls', () => {
 
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.getByRole('button', { name: 'Speed' }).click();
-    await expect(sheet.getByRole('radio', { name: '1.5x' })).toHaveAttribute('aria-checked', 'true');
+    await expect(sheet.getByRole('radio', { name: '1.5x' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await page.waitForTimeout(400);
     await pressBack(page);
     await expect(sheet).toBeHidden();
@@ -279,17 +301,6 @@ test.describe('The player and the device', () => {
     });
     await openPlayer(page, server, LONG);
     await waitForFirstFrame(page);
-    const box = await surfaceBox(page);
-    // Dim a little with the left half.
-    await touchDrag(
-      page,
-      { x: box.x + box.width * 0.2, y: box.y + box.height * 0.3 },
-      { x: box.x + box.width * 0.2, y: box.y + box.height * 0.8 },
-    );
-    await expect
-      .poll(() => page.evaluate(() => Number(getComputedStyle(document.querySelector('[class*=dimmer]')!).opacity)))
-      .toBeGreaterThan(0);
-
     await page.setViewportSize({ width: 844, height: 390 });
     await expect(page.locator('[data-orientation="landscape"]')).toBeVisible();
     await expect(page.getByTestId('player-server')).toHaveCount(0);
@@ -302,12 +313,29 @@ test.describe('The player and the device', () => {
     await docShot(page, 'landscape');
     await page.setViewportSize({ width: 390, height: 844 });
     await expect(page.locator('[data-orientation="portrait"]')).toBeVisible();
+    const box = await surfaceBox(page);
+    // Dim a little with the left half.
+    await touchDrag(
+      page,
+      { x: box.x + box.width * 0.2, y: box.y + box.height * 0.3 },
+      { x: box.x + box.width * 0.2, y: box.y + box.height * 0.8 },
+    );
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Number(getComputedStyle(document.querySelector('[class*=dimmer]')!).opacity),
+        ),
+      )
+      .toBeGreaterThan(0);
 
     await pressBack(page);
     await expect(page).toHaveURL(/\/$/);
     const log = await page.evaluate(() => (window as unknown as { deviceLog: string[] }).deviceLog);
     expect(log.at(-1)).toBe('lock portrait-primary');
-    if (log.includes('wake')) expect(log.filter((l) => l === 'release')).toHaveLength(log.filter((l) => l === 'wake').length);
+    if (log.includes('wake'))
+      expect(log.filter((l) => l === 'release')).toHaveLength(
+        log.filter((l) => l === 'wake').length,
+      );
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
     expect(await page.locator('video').count()).toBe(0);
   });

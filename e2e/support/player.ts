@@ -123,7 +123,11 @@ export async function touchDrag(
     });
   await touch('touchStart', from.x, from.y);
   for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    await touch(
+      'touchMove',
+      from.x + ((to.x - from.x) * i) / steps,
+      from.y + ((to.y - from.y) * i) / steps,
+    );
     await page.waitForTimeout(16);
   }
   await touch('touchEnd', to.x, to.y);

@@ -24,7 +24,8 @@ export async function callSafely(call: () => Promise<unknown> | undefined): Prom
 }
 
 let plugin: KinoruOrientationPlugin | null = null;
-const orientationPlugin = () => (plugin ??= registerPlugin<KinoruOrientationPlugin>('KinoruOrientation'));
+const orientationPlugin = () =>
+  (plugin ??= registerPlugin<KinoruOrientationPlugin>('KinoruOrientation'));
 
 /** Android: the community plugins for awake, brightness and orientation, ours for the bars. */
 export function nativeDeviceControls(
@@ -42,7 +43,8 @@ export function nativeDeviceControls(
         : ScreenOrientation.lock({
             orientation: allowed === 'portrait' ? 'portrait-primary' : 'landscape',
           }),
-    setSystemBars: (mode) => callSafely(() => native.setImmersive({ immersive: mode === 'immersive' })),
+    setSystemBars: (mode) =>
+      callSafely(() => native.setImmersive({ immersive: mode === 'immersive' })),
     sensorLandscape: () => callSafely(() => native.sensorLandscape()),
   };
 }

@@ -9,7 +9,10 @@ type LockableOrientation = ScreenOrientation & {
 };
 
 /** The browser side: Wake Lock, a dimming layer, Fullscreen and orientation lock where allowed. */
-export function webDeviceControls(dimmer: () => Dimmer | null, win: Window = window): DeviceControls {
+export function webDeviceControls(
+  dimmer: () => Dimmer | null,
+  win: Window = window,
+): DeviceControls {
   let wakeLock: WakeLockSentinel | null = null;
   let wantAwake = false;
   let brightness = 1;
@@ -27,7 +30,8 @@ export function webDeviceControls(dimmer: () => Dimmer | null, win: Window = win
   };
 
   const enterFullscreen = async () => {
-    if (!doc.fullscreenElement) await doc.documentElement.requestFullscreen?.({ navigationUI: 'hide' });
+    if (!doc.fullscreenElement)
+      await doc.documentElement.requestFullscreen?.({ navigationUI: 'hide' });
   };
   const leaveFullscreen = async () => {
     if (doc.fullscreenElement) await doc.exitFullscreen();
@@ -72,4 +76,3 @@ export function webDeviceControls(dimmer: () => Dimmer | null, win: Window = win
     sensorLandscape: async () => undefined,
   };
 }
-

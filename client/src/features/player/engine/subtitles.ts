@@ -31,7 +31,10 @@ export function srtToWebVtt(srt: string): string {
     if (!timing) continue;
     const [, from = '', to = ''] = timing;
     // A line of text that itself says "-->" would start a new cue in WebVTT.
-    const body = lines.slice(at + 1).map((line) => line.replaceAll('-->', '->'));
+    const body = lines
+      .slice(at + 1)
+      .filter((line) => line.trim() !== '')
+      .map((line) => line.replaceAll('-->', '->'));
     if (body.length === 0) continue;
     cues.push(`${vttTime(from)} --> ${vttTime(to)}\n${body.join('\n')}`);
   }

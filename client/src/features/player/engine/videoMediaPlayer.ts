@@ -169,13 +169,11 @@ export class VideoMediaPlayer implements MediaPlayer {
     });
     hls.on(Events.MANIFEST_PARSED, (_event, data) => {
       if (generation !== this.generation) return;
-      const renditions = data.levels.map(
-        (level, i): VideoTrack => ({
-          id: `level-${i}-${level.bitrate}`,
-          ...(level.height > 0 ? { height: level.height } : {}),
-          ...(level.bitrate > 0 ? { bitrate: level.bitrate } : {}),
-        }),
-      );
+      const renditions = data.levels.map((level, i): VideoTrack => ({
+        id: `level-${i}-${level.bitrate}`,
+        ...(level.height > 0 ? { height: level.height } : {}),
+        ...(level.bitrate > 0 ? { bitrate: level.bitrate } : {}),
+      }));
       this.emitTracks([AUTO_TRACK, NO_TRACK, ...renditions]);
     });
     hls.attachMedia(this.video);

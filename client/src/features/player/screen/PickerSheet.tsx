@@ -1,6 +1,12 @@
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { Check } from 'lucide-react';
-import { useEffect, useRef, type DetailedHTMLProps, type HTMLAttributes } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type DetailedHTMLProps,
+  type HTMLAttributes,
+} from 'react';
 import { createPortal } from 'react-dom';
 import styles from './PickerSheet.module.css';
 
@@ -25,7 +31,12 @@ declare module 'react' {
   }
 }
 
-export type PickerRow = Readonly<{ key: string; title: string; checked: boolean; pick: () => void }>;
+export type PickerRow = Readonly<{
+  key: string;
+  title: string;
+  checked: boolean;
+  pick: () => void;
+}>;
 
 /**
  * A bottom sheet with one short list; the current choice carries a check mark.
@@ -44,7 +55,9 @@ export function PickerSheet({
 }) {
   const ref = useRef<IonModalElement>(null);
   const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
+  useLayoutEffect(() => {
+    onCloseRef.current = onClose;
+  });
 
   useEffect(() => {
     const modal = ref.current;

@@ -1,5 +1,22 @@
-import { ArrowLeft, Captions, Gauge, Maximize, Minimize, Pause, Play, Sun, Volume2 } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import {
+  ArrowLeft,
+  Captions,
+  Gauge,
+  Maximize,
+  Minimize,
+  Pause,
+  Play,
+  Sun,
+  Volume2,
+} from 'lucide-react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import type { VideoMediaPlayer } from '../engine/videoMediaPlayer';
 import type { PlayerArgs } from '../playerArgs';
 import { realTimers } from '../session/deviceControls';
@@ -75,9 +92,11 @@ export function PlayerControls({
   const indicatorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Values a drag started from; read through refs so the tracker stays one object.
   const live = useRef({ state, position, duration, dragFrom: 0, rateBeforeHold: 1 });
-  live.current.state = state;
-  live.current.position = position;
-  live.current.duration = duration;
+  useLayoutEffect(() => {
+    live.current.state = state;
+    live.current.position = position;
+    live.current.duration = duration;
+  });
 
   const cancelHide = () => {
     if (hideTimer.current) clearTimeout(hideTimer.current);
@@ -106,9 +125,12 @@ export function PlayerControls({
     void player.seek(d > 0 ? Math.min(target, d) : target);
   };
   const latest = useRef({ show, cancelHide, flash, seekBy });
-  latest.current = { show, cancelHide, flash, seekBy };
+  useLayoutEffect(() => {
+    latest.current = { show, cancelHide, flash, seekBy };
+  });
 
-  const tracker = useMemo(() => {
+  const tracker = useRef<GestureTracker | null>(null);
+  useEffect(() => {
     const handlers: GestureHandlers = {
       tap: () =>
         setShown((was) => {
@@ -121,7 +143,8 @@ export function PlayerControls({
         latest.current.flash({ kind: 'seek', text: side === 'forward' ? '+10 s' : '−10 s' });
       },
       verticalDrag: (side, delta, phase) => {
-        const from = side === 'brightness' ? live.current.state.brightness : live.current.state.volume;
+        const from =
+          side === 'brightness' ? live.current.state.brightness : live.current.state.volume;
         if (live.current.dragFrom < 0) live.current.dragFrom = from;
         const start = live.current.dragFrom;
         const value = Math.min(1, Math.max(0, start + delta));
@@ -135,7 +158,10 @@ export function PlayerControls({
         if (phase === 'move') {
           setSeekPreview(offset);
           const sign = offset < 0 ? '−' : '+';
-          latest.current.flash({ kind: 'seek', text: `${sign}${Math.abs(Math.round(offset / 1000))} s` });
+          latest.current.flash({
+            kind: 'seek',
+            text: `${sign}${Math.abs(Math.round(offset / 1000))} s`,
+          });
         } else {
           setSeekPreview(null);
           latest.current.seekBy(offset);
@@ -152,7 +178,10 @@ export function PlayerControls({
       },
     };
     live.current.dragFrom = -1;
-    return new GestureTracker(handlers, realTimers);
+    tracker.current = new GestureTracker(handlers, realTimers);
+    return () => {
+      tracker.current = null;
+    };
   }, [player, session]);
 
   useEffect(
@@ -175,17 +204,17 @@ export function PlayerControls({
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
     const { p, size } = sample(e);
-    tracker.down(p, size);
+    tracker.current?.down(p, size);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const { p, size } = sample(e);
-    tracker.move(p, size);
+    tracker.current?.move(p, size);
   };
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
     const { p, size } = sample(e);
-    tracker.up(p, size);
+    tracker.current?.up(p, size);
   };
-  const onPointerCancel = (e: PointerEvent<HTMLDivElement>) => tracker.cancel(sample(e).p);
+  const onPointerCancel = (e: PointerEvent<HTMLDivElement>) => tracker.current?.cancel(sample(e).p);
   const onSurfaceKey = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
@@ -217,18 +246,33 @@ export function PlayerControls({
   const trailing = (
     <div className={styles.trailing}>
       {qualities ? (
-        <button type="button" className={styles.icon} aria-label="Quality" onClick={() => open('quality')}>
+        <button
+          type="button"
+          className={styles.icon}
+          aria-label="Quality"
+          onClick={() => open('quality')}
+        >
           <span className={styles.hd} aria-hidden="true">
             HD
           </span>
         </button>
       ) : null}
       {args.subtitles.length > 0 ? (
-        <button type="button" className={styles.icon} aria-label="Subtitles" onClick={() => open('subtitle')}>
+        <button
+          type="button"
+          className={styles.icon}
+          aria-label="Subtitles"
+          onClick={() => open('subtitle')}
+        >
           <Captions size={22} aria-hidden="true" />
         </button>
       ) : null}
-      <button type="button" className={styles.icon} aria-label="Speed" onClick={() => open('speed')}>
+      <button
+        type="button"
+        className={styles.icon}
+        aria-label="Speed"
+        onClick={() => open('speed')}
+      >
         <Gauge size={22} aria-hidden="true" />
       </button>
     </div>
@@ -328,7 +372,11 @@ export function PlayerControls({
             aria-label={playing ? 'Pause' : 'Play'}
             onClick={togglePlay}
           >
-            {playing ? <Pause size={48} aria-hidden="true" /> : <Play size={48} aria-hidden="true" />}
+            {playing ? (
+              <Pause size={48} aria-hidden="true" />
+            ) : (
+              <Play size={48} aria-hidden="true" />
+            )}
           </button>
         </div>
         <div className={styles.bottom}>
@@ -360,19 +408,33 @@ export function PlayerControls({
                 session.toggleOrientation(landscape);
               }}
             >
-              {landscape ? <Minimize size={22} aria-hidden="true" /> : <Maximize size={22} aria-hidden="true" />}
+              {landscape ? (
+                <Minimize size={22} aria-hidden="true" />
+              ) : (
+                <Maximize size={22} aria-hidden="true" />
+              )}
             </button>
           </div>
         </div>
       </div>
-      <PickerSheet label="Quality" open={picker === 'quality'} rows={qualityList} onClose={() => setPicker(null)} />
+      <PickerSheet
+        label="Quality"
+        open={picker === 'quality'}
+        rows={qualityList}
+        onClose={() => setPicker(null)}
+      />
       <PickerSheet
         label="Subtitles"
         open={picker === 'subtitle'}
         rows={subtitleList}
         onClose={() => setPicker(null)}
       />
-      <PickerSheet label="Speed" open={picker === 'speed'} rows={speedList} onClose={() => setPicker(null)} />
+      <PickerSheet
+        label="Speed"
+        open={picker === 'speed'}
+        rows={speedList}
+        onClose={() => setPicker(null)}
+      />
     </>
   );
 }

@@ -73,7 +73,9 @@ function PlayerView({ args }: { args: PlayerArgs }) {
       const layer = dimRef.current;
       return layer ? { set: (opacity) => void (layer.style.opacity = String(opacity)) } : null;
     };
-    const device = Capacitor.isNativePlatform() ? nativeDeviceControls() : webDeviceControls(dimmer);
+    const device = Capacitor.isNativePlatform()
+      ? nativeDeviceControls()
+      : webDeviceControls(dimmer);
     const session = new PlayerSession({
       args,
       player,
@@ -112,6 +114,8 @@ function PlayerView({ args }: { args: PlayerArgs }) {
 
   const content = (
     <div className={styles.content} data-testid="player-content">
+      {/* Subtitles are drawn by the controls from the chosen file, not by a <track> here. */}
+      {/* eslint-disable-next-line jsx-a11y/media-has-caption */}
       <video
         ref={videoRef}
         className={styles.video}

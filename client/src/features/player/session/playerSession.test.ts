@@ -11,9 +11,15 @@ function fakeTimers() {
   let nextId = 1;
   const pending = new Map<number, { at: number; every: number | null; action: () => void }>();
   const timers: Timers = {
-    setTimeout: (action, ms) => (pending.set(nextId, { at: now + ms, every: null, action }), nextId++),
+    setTimeout: (action, ms) => (
+      pending.set(nextId, { at: now + ms, every: null, action }),
+      nextId++
+    ),
     clearTimeout: (id) => void pending.delete(id as number),
-    setInterval: (action, ms) => (pending.set(nextId, { at: now + ms, every: ms, action }), nextId++),
+    setInterval: (action, ms) => (
+      pending.set(nextId, { at: now + ms, every: ms, action }),
+      nextId++
+    ),
     clearInterval: (id) => void pending.delete(id as number),
   };
   const advance = (ms: number) => {
@@ -29,7 +35,13 @@ function fakeTimers() {
     }
     now = end;
   };
-  return { timers, advance, get now() { return now; } };
+  return {
+    timers,
+    advance,
+    get now() {
+      return now;
+    },
+  };
 }
 
 /** A player that records what the session asks and emits what the script says. */
@@ -39,8 +51,12 @@ function fakePlayer() {
   const player: MediaPlayer & { positionMs: number; durationMs: number } = {
     positionMs: 0,
     durationMs: 0,
-    get position() { return this.positionMs; },
-    get duration() { return this.durationMs; },
+    get position() {
+      return this.positionMs;
+    },
+    get duration() {
+      return this.durationMs;
+    },
     rate: 1,
     open: (url) => void log.push(`open ${url}`),
     stop: () => void log.push('stop'),
@@ -95,7 +111,9 @@ function setUp(
     player,
     timers: clock.timers,
     preferences: store,
-    reporter: { reportPlayback: (id, n, ok) => void reports.push(`${id} ${n} ${ok ? 'ok' : 'fail'}`) },
+    reporter: {
+      reportPlayback: (id, n, ok) => void reports.push(`${id} ${n} ${ok ? 'ok' : 'fail'}`),
+    },
     device,
   });
   return { session, clock, player, events, log, device, deviceLog, store, backend, reports };
@@ -103,11 +121,7 @@ function setUp(
 
 type World = ReturnType<typeof setUp>;
 /** One step of a script: an engine event, a pause, or a viewer action. */
-type Step =
-  | { error: true }
-  | { position: number }
-  | { wait: number }
-  | { retry: true };
+type Step = { error: true } | { position: number } | { wait: number } | { retry: true };
 
 function run(world: World, script: readonly Step[]) {
   world.session.start();
@@ -119,7 +133,8 @@ function run(world: World, script: readonly Step[]) {
   }
 }
 
-const opens = (log: readonly string[]) => log.filter((l) => l.startsWith('open')).map((l) => l.slice(5));
+const opens = (log: readonly string[]) =>
+  log.filter((l) => l.startsWith('open')).map((l) => l.slice(5));
 
 describe('PlayerSession failover', () => {
   const cases: {
@@ -138,7 +153,14 @@ describe('PlayerSession failover', () => {
       name: 'start at 2 of 3, which plays',
       servers: 3,
       start: 1,
-      script: [{ wait: 1_000 }, { position: 400 }, { position: 800 }, { wait: 60_000 }, { error: true }, { wait: 10_000 }],
+      script: [
+        { wait: 1_000 },
+        { position: 400 },
+        { position: 800 },
+        { wait: 60_000 },
+        { error: true },
+        { wait: 10_000 },
+      ],
       opens: ['s2'],
       reports: ['tt0000007 12 ok'],
       server: 2,
@@ -158,7 +180,14 @@ describe('PlayerSession failover', () => {
       name: 'the second chance fails by silence: fail, next server with a running deadline',
       servers: 3,
       start: 0,
-      script: [{ error: true }, { wait: 6_000 }, { wait: 6_000 }, { wait: 2_000 }, { position: 500 }, { wait: 20_000 }],
+      script: [
+        { error: true },
+        { wait: 6_000 },
+        { wait: 6_000 },
+        { wait: 2_000 },
+        { position: 500 },
+        { wait: 20_000 },
+      ],
       opens: ['s1', 's1', 's2'],
       reports: ['tt0000007 11 fail', 'tt0000007 12 ok'],
       server: 2,
@@ -170,10 +199,18 @@ describe('PlayerSession failover', () => {
       start: 0,
       script: [
         { error: true },
-        { wait: 6_000 }, { error: true }, { wait: 6_000 },
-        { error: true }, { wait: 6_000 }, { wait: 6_000 },
-        { wait: 6_000 }, { error: true }, { wait: 6_000 },
-        { retry: true }, { error: true }, { wait: 12_000 },
+        { wait: 6_000 },
+        { error: true },
+        { wait: 6_000 },
+        { error: true },
+        { wait: 6_000 },
+        { wait: 6_000 },
+        { wait: 6_000 },
+        { error: true },
+        { wait: 6_000 },
+        { retry: true },
+        { error: true },
+        { wait: 12_000 },
       ],
       opens: ['s1', 's1', 's2', 's2', 's3', 's3', 's3', 's3'],
       reports: ['tt0000007 11 fail', 'tt0000007 12 fail', 'tt0000007 13 fail'],
@@ -194,7 +231,13 @@ describe('PlayerSession failover', () => {
       name: 'Retry then success sends no ok',
       servers: 1,
       start: 0,
-      script: [{ error: true }, { wait: 12_000 }, { retry: true }, { position: 300 }, { wait: 10_000 }],
+      script: [
+        { error: true },
+        { wait: 12_000 },
+        { retry: true },
+        { position: 300 },
+        { wait: 10_000 },
+      ],
       opens: ['s1', 's1', 's1'],
       reports: ['tt0000007 11 fail'],
       server: 1,
@@ -225,7 +268,14 @@ describe('PlayerSession failover', () => {
       name: 'each error pushes the deadline 6 s past the latest one',
       servers: 2,
       start: 0,
-      script: [{ error: true }, { wait: 5_000 }, { error: true }, { wait: 5_000 }, { error: true }, { wait: 5_999 }],
+      script: [
+        { error: true },
+        { wait: 5_000 },
+        { error: true },
+        { wait: 5_000 },
+        { error: true },
+        { wait: 5_999 },
+      ],
       opens: ['s1'],
       reports: [],
       server: 1,
@@ -303,7 +353,12 @@ describe('PlayerSession resume and saving', () => {
   const resumeCases = [
     { name: '8 s stays stored but is not used', stored: 8_000, duration: 100 * MIN, seek: false },
     { name: '12 s is used', stored: 12_000, duration: 100 * MIN, seek: true },
-    { name: '20 s before the end is not used', stored: 100 * MIN - 20_000, duration: 100 * MIN, seek: false },
+    {
+      name: '20 s before the end is not used',
+      stored: 100 * MIN - 20_000,
+      duration: 100 * MIN,
+      seek: false,
+    },
   ];
   it.each(resumeCases)('$name', async (c) => {
     const world = setUp({ prefs: { [KEY]: c.stored } });

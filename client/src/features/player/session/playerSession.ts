@@ -177,10 +177,7 @@ export class PlayerSession {
 
   private armFatalTimer(): void {
     this.cancelFatalTimer();
-    this.fatalTimer = this.timers.setTimeout(
-      () => this.handleStillFailing(),
-      FAILOVER_DEADLINE_MS,
-    );
+    this.fatalTimer = this.timers.setTimeout(() => this.handleStillFailing(), FAILOVER_DEADLINE_MS);
   }
 
   private cancelFatalTimer(): void {
