@@ -3,7 +3,7 @@ import { ArrowLeft } from 'lucide-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { onAppLifecycle } from '../../../app/lifecycle';
 import { useAppNavigation, useRouteExtra } from '../../../app/navigation';
-import { useServices } from '../../../core/services';
+import { useServices } from '../../../app/services';
 import { nativeDeviceControls } from '../device/nativeDeviceControls';
 import { webDeviceControls, type Dimmer } from '../device/webDeviceControls';
 import { VideoMediaPlayer } from '../engine/videoMediaPlayer';
