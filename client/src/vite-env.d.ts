@@ -7,3 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_CLIENT_ID?: string;
   readonly VITE_GOOGLE_SIGN_IN?: string;
 }
+
+// hls.js ships no separate types for its light build, which has the same API.
+declare module 'hls.js/light' {
+  export * from 'hls.js';
+  export { default } from 'hls.js';
+}

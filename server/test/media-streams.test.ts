@@ -159,6 +159,7 @@ describe('streamBodyFor', () => {
     ['first-hangs', 'hangs', 'plays'],
     ['first-segments-404', 'segments-404', 'plays'],
     ['slow-start', 'slow', 'plays'],
+    ['long', 'plays', 'plays'],
   ];
   const outcomeOf = (url: string): Outcome => {
     const path = new URL(url).pathname;
@@ -182,6 +183,30 @@ describe('streamBodyFor', () => {
     const res = await media.request(pathOf(sample));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/mpegurl|video\/mp4/);
+  });
+
+  it('gives at least two titles servers that play for two minutes or more, one with SRT and WebVTT subtitles', async () => {
+    const long = streaming.filter((t) => t.streamProfile === 'long');
+    expect(long.length).toBeGreaterThanOrEqual(2);
+    const seconds = async (playlist: string) => {
+      const text = await (await media.request(playlist)).text();
+      return [...text.matchAll(/#EXTINF:([\d.]+)/g)].reduce((sum, m) => sum + Number(m[1]), 0);
+    };
+    for (const t of long) {
+      for (const url of decode(bodyOf(t)).urls) {
+        const master = await (await media.request(pathOf(url))).text();
+        const variants = master.split('\n').filter((l) => l.endsWith('.m3u8'));
+        expect(variants.length, url).toBeGreaterThan(0);
+        const base = new URL(url).pathname.replace(/[^/]+$/, '');
+        for (const v of variants) expect(await seconds(base + v)).toBeGreaterThanOrEqual(120);
+      }
+    }
+    expect(
+      long.some((t) => {
+        const files = decode(bodyOf(t)).subtitles.map((s) => s.url);
+        return files.some((f) => f.endsWith('.srt')) && files.some((f) => f.endsWith('.vtt'));
+      }),
+    ).toBe(true);
   });
 
   it('makes every server of an all-fail title fail', () => {

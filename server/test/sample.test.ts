@@ -110,7 +110,10 @@ describe('sample catalogue', () => {
     expect(withoutPoster).toBeLessThanOrEqual(5);
 
     const playable = sampleTitles.filter(
-      (t) => t.streamProfile === 'healthy' || t.streamProfile === 'progressive',
+      (t) =>
+        t.streamProfile === 'healthy' ||
+        t.streamProfile === 'progressive' ||
+        t.streamProfile === 'long',
     );
     expect(playable.length / sampleTitles.length).toBeGreaterThan(0.8);
     expect(sampleTitles.some((t) => t.streamProfile === null)).toBe(true);
@@ -124,6 +127,7 @@ describe('sample catalogue', () => {
     'first-segments-404',
     'slow-start',
     'all-fail',
+    'long',
   ])('has titles with the %s stream profile', (profile) => {
     expect(sampleTitles.some((t) => t.streamProfile === profile)).toBe(true);
   });

@@ -1,7 +1,25 @@
-import { IonRouterOutlet } from '@ionic/react';
+import { IonPage, IonRouterOutlet } from '@ionic/react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { HomeScreen } from '../features/catalogue/screens/HomeScreen';
 import { NotFoundPage } from './NotFoundPage';
+import { useServices } from './services';
+
+// The player and its video engine load only when a title is played.
+const PlayerScreen = lazy(() => import('../features/player/screen/PlayerScreen'));
+
+/** The player's page; the engine starts loading beside the screen's code, not after it. */
+function PlayerRoute() {
+  const { mediaEngine } = useServices();
+  useEffect(() => void mediaEngine.load().catch(() => undefined), [mediaEngine]);
+  return (
+    <IonPage style={{ background: '#000' }}>
+      <Suspense fallback={null}>
+        <PlayerScreen />
+      </Suspense>
+    </IonPage>
+  );
+}
 
 /**
  * `appRouter`: seven flat routes. The outlet keeps the pages below the top one
@@ -18,7 +36,7 @@ export function AppRouter() {
       <Route path="/favourites" element={<NotFoundPage />} />
       <Route path="/profile" element={<NotFoundPage />} />
       <Route path="/movie/:id" element={<NotFoundPage />} />
-      <Route path="/player" element={<NotFoundPage />} />
+      <Route path="/player" element={<PlayerRoute />} />
       <Route path="*" element={<NotFoundPage />} />
     </IonRouterOutlet>
   );

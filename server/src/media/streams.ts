@@ -8,10 +8,13 @@ export interface StreamBody {
 }
 
 // What one server hands out. Every path lives under /media (mediaRoutes).
-type ServerKind = 'hls' | 'mp4' | 'missing' | 'hang' | 'segments' | 'slow';
+type ServerKind = 'hls' | 'long' | 'mp4' | 'missing' | 'hang' | 'segments' | 'slow';
 
 const PATHS: Readonly<Record<ServerKind, string>> = {
   hls: '/media/hls/master.m3u8',
+  // The same segments repeated (with discontinuities) for 2 min 40 s, so that
+  // resuming and saving the position can be seen on the sample media.
+  long: '/media/hls/long.m3u8',
   mp4: '/media/video/sample.mp4',
   missing: '/media/broken/missing/master.m3u8',
   hang: '/media/broken/hang/master.m3u8',
@@ -24,6 +27,8 @@ const ALL_FAIL: readonly ServerKind[] = ['missing', 'segments', 'hang', 'missing
 function serverKinds(profile: StreamProfile, count: number): ServerKind[] {
   return Array.from({ length: count }, (_, i): ServerKind => {
     switch (profile) {
+      case 'long':
+        return 'long';
       case 'progressive':
         return 'mp4';
       case 'all-fail':

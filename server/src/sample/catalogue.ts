@@ -12,6 +12,8 @@ import type { TitleRecord } from '../catalogue/types.ts';
  * - slow-start: server 1's master playlist arrives after about 4 s, inside
  *   the player's 6 s deadline, so it still plays.
  * - all-fail: every server fails in one of the ways above.
+ * - long: every server plays an HLS stream of 2 min 40 s (the sample's
+ *   segments repeated), long enough to leave and resume.
  */
 export type StreamProfile =
   | 'healthy'
@@ -20,7 +22,8 @@ export type StreamProfile =
   | 'first-hangs'
   | 'first-segments-404'
   | 'slow-start'
-  | 'all-fail';
+  | 'all-fail'
+  | 'long';
 
 /** A sample title: a catalogue record whose stream profile is one of the sample servers'. */
 export interface SampleTitle extends TitleRecord {
@@ -61,6 +64,8 @@ const FAULTY: Readonly<Record<string, StreamProfile | null>> = {
   m077: 'first-hangs', // Stormbreak Station
   m021: 'first-segments-404', // Cobalt Wire
   m098: 'first-segments-404', // Concrete Psalms
+  m018: 'long', // both subtitle formats
+  m008: 'long', // both subtitle formats
   m033: 'all-fail', // Zero Hour at Kalinov
   m120: 'all-fail', // Black Ice Verdict
   m050: null, // The Long Exposure

@@ -1,6 +1,8 @@
 /**
  * The video engine is prepared once per process at start-up, but its code is
- * only fetched when the player opens: the first screen never pays for it.
+ * only fetched when the player opens: the first screen never pays for it. The
+ * light build is enough (the player draws subtitles itself and needs no
+ * alternate audio, DRM or captions) and is about a third smaller.
  */
 export type HlsModule = typeof import('hls.js');
 
@@ -19,7 +21,7 @@ export function prepareMediaEngine(
     mseAvailable:
       typeof win.MediaSource === 'function' || typeof win.ManagedMediaSource === 'function',
     load() {
-      loading ??= import('hls.js').catch((error: unknown) => {
+      loading ??= import('hls.js/light').catch((error: unknown) => {
         loading = null; // let a later attempt retry after a failed chunk load
         throw error;
       });

@@ -1,0 +1,199 @@
+// Player benchmarks against the reference server and its sample media, in
+// headless Chromium at phone size:
+//  1. time to first frame: from opening the player on a server to the first
+//     presented frame (requestVideoFrameCallback), against a bare page that
+//     plays the same stream with hls.js at its defaults, alternating, N runs each;
+//  2. failover: from the first error of a failing first server to the next
+//     server's first frame (manifest 404 and a server that never answers).
+// Usage: npm run build:client && node e2e/bench/playerBench.ts [runs]
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../support/chromium.ts';
+import { playerArgsFor, pushPlayer, type PlayerArgs } from '../support/player.ts';
+import { startServer, type KinoruServer } from '../support/server.ts';
+import { returningViewer } from '../support/session.ts';
+
+const runs = Math.max(5, Number(process.argv[2] ?? 5));
+const hlsDir = join(dirname(createRequire(import.meta.url).resolve('hls.js/package.json')), 'dist');
+const hlsScript = readFileSync(join(hlsDir, 'hls.min.js'), 'utf8');
+
+const BARE = `<!doctype html><html><body style="margin:0;background:#000">
+<video id="v" muted playsinline style="width:100%;aspect-ratio:16/9"></video>
+<script>
+window.start = (url) => new Promise((resolve) => {
+  const t0 = performance.now();
+  const s = document.createElement('script');
+  s.src = '/__bench/hls.min.js';
+  s.onload = () => {
+    const v = document.getElementById('v');
+    v.requestVideoFrameCallback((now) => resolve(now - t0));
+    const hls = new Hls();
+    hls.loadSource(url);
+    hls.attachMedia(v);
+    v.play().catch(() => {});
+  };
+  document.head.append(s);
+});
+</script></body></html>`;
+
+async function newPage(browser: Browser, server: KinoruServer) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: server.origin,
+  });
+  const page = await context.newPage();
+  await page.route('**/__bench/**', (route) => {
+    const url = route.request().url();
+    if (url.endsWith('hls.min.js'))
+      return route.fulfill({ body: hlsScript, contentType: 'text/javascript' });
+    return route.fulfill({ body: BARE, contentType: 'text/html' });
+  });
+  return { page, close: () => context.close() };
+}
+
+/** Watches for the player's video and resolves with the time of its first presented frame. */
+async function armFrameWatch(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { firstFrame?: Promise<number> };
+    w.firstFrame = new Promise<number>((resolve) => {
+      const hook = (video: HTMLVideoElement) => {
+        const wait = () =>
+          video.requestVideoFrameCallback((now) => {
+            // A frame of a failing server does not exist; the first one counts.
+            if (video.currentTime > 0) resolve(now);
+            else wait();
+          });
+        wait();
+      };
+      const found = document.querySelector('video');
+      if (found) return hook(found);
+      const observer = new MutationObserver(() => {
+        const video = document.querySelector('video');
+        if (video) {
+          observer.disconnect();
+          hook(video);
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+}
+
+async function openApp(browser: Browser, server: KinoruServer, args: PlayerArgs) {
+  const { page, close } = await newPage(browser, server);
+  await returningViewer(page, server);
+  await page.goto('/');
+  await page.getByText('Most popular').waitFor();
+  // The app's files are local on the phone; in the browser the service worker
+  // plays that part once it has cached them.
+  await page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
+  await armFrameWatch(page);
+  const t0 = await page.evaluate(() => performance.now());
+  await pushPlayer(page, args);
+  return { page, close, t0 };
+}
+
+async function appFirstFrame(browser: Browser, server: KinoruServer, args: PlayerArgs) {
+  const { page, close, t0 } = await openApp(browser, server, args);
+  const frame = await page.evaluate(
+    () => (window as unknown as { firstFrame: Promise<number> }).firstFrame,
+  );
+  await close();
+  return frame - t0;
+}
+
+async function bareFirstFrame(browser: Browser, server: KinoruServer, url: string) {
+  const { page, close } = await newPage(browser, server);
+  await page.goto('/__bench/bare.html');
+  const ms = await page.evaluate(
+    (u) => (window as unknown as { start(u: string): Promise<number> }).start(u),
+    url,
+  );
+  await close();
+  return ms;
+}
+
+/** From the first error of server 1 to server 2's first frame. */
+async function failover(browser: Browser, server: KinoruServer, args: PlayerArgs, hangs: boolean) {
+  const { page, close, t0 } = await openApp(browser, server, args);
+  const frame = await page.evaluate(
+    () => (window as unknown as { firstFrame: Promise<number> }).firstFrame,
+  );
+  // A 404 is an error when its answer arrives; a server that never answers
+  // becomes one when the engine's 5 s manifest time-out fires.
+  const firstError = hangs
+    ? t0 + 5_000
+    : await page.evaluate(() => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('/media/broken/'));
+        return entry ? (entry as PerformanceResourceTiming).responseEnd : Number.NaN;
+      });
+  await close();
+  return { total: frame - t0, fromError: frame - firstError };
+}
+
+const stats = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const median =
+    s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+  return { median, min: s[0]!, max: s.at(-1)! };
+};
+const fmt = (xs: number[]) => {
+  const { median, min, max } = stats(xs);
+  return `median ${median.toFixed(0)} ms (min ${min.toFixed(0)}, max ${max.toFixed(0)}; runs: ${xs.map((x) => x.toFixed(0)).join(', ')})`;
+};
+
+const server = await startServer();
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'],
+});
+try {
+  const session = await (async () => {
+    const { page, close } = await newPage(browser, server);
+    const s = await returningViewer(page, server);
+    await close();
+    return s;
+  })();
+  const healthy = await playerArgsFor(server, session, 'm018');
+  const app: number[] = [];
+  const bare: number[] = [];
+  // One warm-up of each so that neither side pays the server's first file reads.
+  await appFirstFrame(browser, server, healthy);
+  await bareFirstFrame(browser, server, healthy.urls[0]!);
+  for (let i = 0; i < runs; i++) {
+    app.push(await appFirstFrame(browser, server, healthy));
+    bare.push(await bareFirstFrame(browser, server, healthy.urls[0]!));
+  }
+  console.log(`time to first frame, player: ${fmt(app)}`);
+  console.log(`time to first frame, bare hls.js page: ${fmt(bare)}`);
+  console.log(
+    `ratio of medians: ${(stats(app).median / stats(bare).median).toFixed(2)}x (goal ≤ 1.15x)`,
+  );
+
+  for (const [id, label, hangs] of [
+    ['m007', 'manifest 404', false],
+    ['m013', 'never answers', true],
+  ] as const) {
+    const args = await playerArgsFor(server, session, id);
+    const total: number[] = [];
+    const fromError: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      const r = await failover(browser, server, args, hangs);
+      total.push(r.total);
+      fromError.push(r.fromError);
+    }
+    console.log(
+      `failover (${label}, ${id}): first error → server 2's first frame ${fmt(fromError)}; open → frame ${fmt(total)}`,
+    );
+  }
+} finally {
+  await browser.close();
+  await server.stop();
+}
