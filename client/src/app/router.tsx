@@ -1,12 +1,31 @@
 import { IonPage, IonRouterOutlet } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { Route } from 'react-router-dom';
 import { HomeScreen } from '../features/catalogue/screens/HomeScreen';
 import { NotFoundPage } from './NotFoundPage';
 
-// Not the first screen of a run, so its code loads when it is first opened.
-const ProfileScreen = lazy(() =>
-  import('../features/settings/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+/**
+ * A screen whose code loads when it is first opened, so it does not weigh on
+ * the first screen of a run. The page element exists from the start and only
+ * its content waits: the outlet animates that one element in, where a page
+ * swapped in after the transition would be left invisible. The screen draws
+ * what goes inside the page (header, content, footer), not the page itself.
+ */
+function lazyPage(load: () => Promise<ComponentType>) {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function LazyPage() {
+    return (
+      <IonPage>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      </IonPage>
+    );
+  };
+}
+
+const ProfilePage = lazyPage(() =>
+  import('../features/settings/screens/ProfileScreen').then((m) => m.ProfileScreen),
 );
 
 /**
@@ -22,14 +41,7 @@ export function AppRouter() {
       <Route path="/search" element={<NotFoundPage />} />
       <Route path="/browse" element={<NotFoundPage />} />
       <Route path="/favourites" element={<NotFoundPage />} />
-      <Route
-        path="/profile"
-        element={
-          <Suspense fallback={<IonPage />}>
-            <ProfileScreen />
-          </Suspense>
-        }
-      />
+      <Route path="/profile" element={<ProfilePage />} />
       <Route path="/movie/:id" element={<NotFoundPage />} />
       <Route path="/player" element={<NotFoundPage />} />
       <Route path="*" element={<NotFoundPage />} />

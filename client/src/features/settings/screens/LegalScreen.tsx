@@ -35,6 +35,8 @@ export function LegalScreen({ title, body, onBack }: LegalScreenProps) {
           <IonTitle>
             <h1 className={`${AppText.h4.className} ${styles.title}`}>{title}</h1>
           </IonTitle>
+          {/* Balances the back arrow, so the title stays centred. */}
+          <span slot=\"end\" className={styles.backSpace} aria-hidden=\"true\" />
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY>

@@ -2,7 +2,6 @@ import {
   IonContent,
   IonHeader,
   IonNav,
-  IonPage,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -101,7 +100,7 @@ export const OpenLegalContext = createContext<OpenLegal>(() => undefined);
  * The fourth tab. The about and legal texts open as plain pages pushed on a
  * stack inside this route, so they get the platform page transition and the
  * back button closes them, yet they have no address of their own: a reload
- * always lands back here.
+ * always lands back here. The route draws the page around it.
  */
 export function ProfileScreen() {
   const navRef = useRef<HTMLIonNavElement>(null);
@@ -117,11 +116,9 @@ export function ProfileScreen() {
   );
   const root = useCallback(() => <ProfileView />, []);
   return (
-    <IonPage>
-      <OpenLegalContext.Provider value={openLegal}>
-        <IonNav ref={navRef} root={root} />
-      </OpenLegalContext.Provider>
-    </IonPage>
+    <OpenLegalContext.Provider value={openLegal}>
+      <IonNav ref={navRef} root={root} />
+    </OpenLegalContext.Provider>
   );
 }
 
@@ -169,6 +166,8 @@ export function ProfileView() {
           <IonTitle>
             <h1 className={AppText.h4.className}>Profile</h1>
           </IonTitle>
+          {/* Balances the back arrow, so the title stays centred. */}
+          {canGoBack && <span slot="end" className={styles.backSpace} aria-hidden="true" />}
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY>
