@@ -36,7 +36,7 @@ export function LegalScreen({ title, body, onBack }: LegalScreenProps) {
             <h1 className={`${AppText.h4.className} ${styles.title}`}>{title}</h1>
           </IonTitle>
           {/* Balances the back arrow, so the title stays centred. */}
-          <span slot=\"end\" className={styles.backSpace} aria-hidden=\"true\" />
+          <span slot="end" className={styles.backSpace} aria-hidden="true" />
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY>
