@@ -1,12 +1,4 @@
-import {
-  IonContent,
-  IonHeader,
-  IonNav,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonNav, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   ArrowLeft,
@@ -126,7 +118,7 @@ export function ProfileScreen() {
 export function ProfileView() {
   const { auth } = useServices();
   const navigation = useAppNavigation();
-  const canGoBack = useIonRouter().canGoBack();
+  const canGoBack = navigation.canGoBack();
   const user = useAuthUser();
   const account = useAccount().data ?? null;
   const header = headerValues(user, account);
