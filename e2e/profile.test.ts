@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, visiblePage } from './support/fixtures.ts';
 import { DEMO, pressBack, returningViewer } from './support/session.ts';
+import { expectNoSeriousA11yViolations, expectTouchTargets } from './support/a11y.ts';
 
 /** Opens Profile from Home with the tab bar, as a viewer would. */
 async function openProfileFromHome(page: Page) {
@@ -30,9 +31,9 @@ test.describe('Profile', () => {
     await expect(account.getByText(DEMO.ada)).toBeVisible();
     await expect(account.getByText(/^Member since [A-Z][a-z]+ \d{4}$/)).toBeVisible();
     const stats = profile.getByRole('list', { name: 'Statistics' });
-    await expect(stats.getByRole('button', { name: /^Favourites: \d+$/ })).toBeVisible();
-    await expect(stats.getByRole('group', { name: /^Days active: \d+$/ })).toBeVisible();
-    await expect(stats.getByRole('group', { name: 'Movies Played: 0' })).toBeVisible();
+    await expect(stats.getByRole('button', { name: /^\d+ Favourites$/ })).toBeVisible();
+    await expect(stats.getByRole('group', { name: /^\d+ Days active$/ })).toBeVisible();
+    await expect(stats.getByRole('group', { name: '0 Movies Played' })).toBeVisible();
     await expect(resumeSwitch(page)).toBeEnabled();
     await expect(profile.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
     await expect(profile.getByRole('button', { name: 'Sign out' })).toBeVisible();
@@ -49,6 +50,8 @@ test.describe('Profile', () => {
     // The page came in with its transition and is not left see-through.
     await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
     await shot('profile-signed-in');
+    await expectNoSeriousA11yViolations(page, 'profile');
+    await expectTouchTargets(page.locator('body'), 'profile');
     expect(consoleErrors).toEqual([]);
   });
 
@@ -91,7 +94,7 @@ test.describe('Profile', () => {
   test('"Favourites" replaces Profile, so back returns to Home', async ({ page, server }) => {
     await returningViewer(page, server, { email: DEMO.ada });
     const profile = await openProfileFromHome(page);
-    await profile.getByRole('button', { name: /^Favourites: / }).click();
+    await profile.getByRole('button', { name: /^\d+ Favourites$/ }).click();
     await expect(page).toHaveURL(/\/favourites$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
@@ -115,6 +118,8 @@ test.describe('Profile', () => {
     await expect(legal.locator('p')).toHaveCSS('font-size', '14px');
     await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
     await shot('legal-page');
+    await expectNoSeriousA11yViolations(page, 'legal page');
+    await expectTouchTargets(page.locator('body'), 'legal page');
 
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await expect(visiblePage(page).getByRole('heading', { name: 'Profile' })).toBeVisible();

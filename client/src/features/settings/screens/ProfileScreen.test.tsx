@@ -86,7 +86,11 @@ async function profile(
 }
 
 const header = () => within(screen.getByRole('region', { name: 'Account' }));
-const tile = (label: string) => screen.getByLabelText(new RegExp(`^${label}: `));
+const tile = (label: string) =>
+  within(screen.getByRole('list', { name: 'Statistics' })).getByRole(
+    label === 'Favourites' ? 'button' : 'group',
+    { name: new RegExp(` ${label}$`) },
+  );
 const resumeSwitch = () => screen.getByRole('switch', { name: 'Resume where I left off' });
 
 afterEach(async () => {
@@ -181,9 +185,9 @@ describe('ProfileScreen statistics', () => {
     await act(async () => {
       await vi.waitFor(() => expect(services.queryClient.isFetching()).toBe(settled ? 0 : 1));
     });
-    expect(tile('Favourites').textContent).toBe('—Favourites');
-    expect(tile('Days active').textContent).toBe('—Days active');
-    expect(tile('Movies Played').textContent).toBe('3Movies Played');
+    expect(tile('Favourites').textContent).toBe('— Favourites');
+    expect(tile('Days active').textContent).toBe('— Days active');
+    expect(tile('Movies Played').textContent).toBe('3 Movies Played');
     // The header falls back as if there were no account.
     expect(header().getByText('Signed in')).toBeTruthy();
   });

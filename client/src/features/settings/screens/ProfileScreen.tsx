@@ -246,23 +246,19 @@ function StatTile({
   const content = (
     <>
       <Icon className={styles.statIcon} size={22} aria-hidden="true" />
-      <span className={AppText.h2.className}>{shown}</span>
+      <span className={AppText.h2.className}>{shown}</span>{' '}
       <span className={`${AppText.tiny.className} ${styles.statLabel}`}>{label}</span>
     </>
   );
+  // Named by what it shows, value first: "12 Days active".
   return (
     <li className={styles.statCell}>
       {onTap ? (
-        <button
-          type="button"
-          className={`${styles.tile} ${styles.tappable}`}
-          aria-label={`${label}: ${shown}`}
-          onClick={onTap}
-        >
+        <button type="button" className={`${styles.tile} ${styles.tappable}`} onClick={onTap}>
           {content}
         </button>
       ) : (
-        <div className={styles.tile} role="group" aria-label={`${label}: ${shown}`}>
+        <div className={styles.tile} role="group" aria-label={`${shown} ${label}`}>
           {content}
         </div>
       )}
