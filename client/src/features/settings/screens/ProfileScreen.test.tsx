@@ -12,7 +12,6 @@ import {
   testServices,
   type TestServicesOptions,
 } from '../../../../test/services';
-import type { Services } from '../../../app/services';
 import { LegalScreen } from './LegalScreen';
 import { OpenLegalContext, ProfileView } from './ProfileScreen';
 
@@ -369,5 +368,3 @@ describe('ProfileScreen signed in', () => {
     screen.getByRole('button', { name: 'Sign out' });
   });
 });
-
-export type { Services };
