@@ -11,6 +11,7 @@ export const nav = {
   replace: vi.fn<AppNavigation['replace']>(),
   go: vi.fn<AppNavigation['go']>(),
   pop: vi.fn<AppNavigation['pop']>(),
+  canGoBack: vi.fn<AppNavigation['canGoBack']>(() => false),
 };
 
 export const useAppNavigation = (): AppNavigation => nav;

@@ -12,6 +12,8 @@ export type AppNavigation = Readonly<{
   go(path: string): void;
   /** Closes the current screen. */
   pop(): void;
+  /** Whether there is a screen under the current one to go back to. */
+  canGoBack(): boolean;
 }>;
 
 type RouteState = { extra?: unknown } | null | undefined;
@@ -35,6 +37,9 @@ export function useAppNavigation(): AppNavigation {
       },
       pop() {
         if (router.canGoBack()) router.goBack();
+      },
+      canGoBack() {
+        return router.canGoBack();
       },
     }),
     [router, navigate],

@@ -1,5 +1,5 @@
 import { IonPage, IonRouterOutlet } from '@ionic/react';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Route } from 'react-router-dom';
 import { HomeScreen } from '../features/catalogue/screens/HomeScreen';
 import { NotFoundPage } from './NotFoundPage';
@@ -22,6 +22,30 @@ function PlayerRoute() {
 }
 
 /**
+ * A screen whose code loads when it is first opened, so it does not weigh on
+ * the first screen of a run. The page element exists from the start and only
+ * its content waits: the outlet animates that one element in, where a page
+ * swapped in after the transition would be left invisible. The screen draws
+ * what goes inside the page (header, content, footer), not the page itself.
+ */
+function lazyPage(load: () => Promise<ComponentType>) {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function LazyPage() {
+    return (
+      <IonPage>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      </IonPage>
+    );
+  };
+}
+
+const ProfilePage = lazyPage(() =>
+  import('../features/settings/screens/ProfileScreen').then((m) => m.ProfileScreen),
+);
+
+/**
  * `appRouter`: seven flat routes. The outlet keeps the pages below the top one
  * mounted (Home keeps its chip and scroll under a pushed screen) and gives the
  * platform page transition. Screens still to be built answer with the
@@ -34,7 +58,7 @@ export function AppRouter() {
       <Route path="/search" element={<NotFoundPage />} />
       <Route path="/browse" element={<NotFoundPage />} />
       <Route path="/favourites" element={<NotFoundPage />} />
-      <Route path="/profile" element={<NotFoundPage />} />
+      <Route path="/profile" element={<ProfilePage />} />
       <Route path="/movie/:id" element={<NotFoundPage />} />
       <Route path="/player" element={<PlayerRoute />} />
       <Route path="*" element={<NotFoundPage />} />
