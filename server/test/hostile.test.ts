@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { webcrypto } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -148,7 +149,7 @@ describe('the log', () => {
       await other.request(`/api/v1/movies?${forged}=1`);
       const written = [...logged, ...errors.mock.calls.map((call) => String(call[0]))];
       expect(written.length).toBeGreaterThanOrEqual(3);
-      for (const line of written) expect(line).not.toMatch(/[\u0000-\u001f]/);
+      for (const line of written) expect(line).not.toMatch(/\p{Cc}/u);
     } finally {
       await other.close();
     }
@@ -211,7 +212,7 @@ describe('content security policy', () => {
 
 describe('an unreachable sign-in key set (production)', () => {
   const issuer = 'https://auth.kinoru.example/auth/v1';
-  let keys: { privateKey: CryptoKey; jwk: JWK };
+  let keys: { privateKey: webcrypto.CryptoKey; jwk: JWK };
   let jwks: Server;
   let answer: 'keys' | 503 = 'keys';
   let jwksUrl: string;
