@@ -1,9 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sql } from 'drizzle-orm';
 import {
+  acquireLock,
   DatabaseLockedError,
   migrate,
   openDatabase,
@@ -122,6 +124,33 @@ describe('the embedded database folder', () => {
       expect(n?.n).toBe(12);
     } finally {
       await again.close();
+    }
+  });
+});
+
+describe('the embedded database lock', () => {
+  it('never clears a lock another starter took after it read the stale one', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'kinoru-lock-'));
+    try {
+      const lock = path.join(dir, 'kinoru.lock');
+      const dead = spawnSync(process.execPath, ['-e', '']).pid as number; // exited by now
+      writeFileSync(lock, String(dead));
+      const live = String(process.ppid);
+      // The other starter clears the same stale lock and takes the folder in between.
+      const afterStaleRead = () => {
+        rmSync(lock);
+        writeFileSync(lock, live);
+      };
+      expect(() => acquireLock(dir, { afterStaleRead })).toThrow(DatabaseLockedError);
+      expect(readFileSync(lock, 'utf8')).toBe(live);
+      // A stale lock with nobody else about is taken over, and released again.
+      writeFileSync(lock, String(dead));
+      const release = acquireLock(dir);
+      expect(readFileSync(lock, 'utf8')).toBe(String(process.pid));
+      release();
+      expect(() => readFileSync(lock)).toThrow();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
