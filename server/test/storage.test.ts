@@ -19,6 +19,7 @@ import * as ops from '../src/admin/ops.ts';
 import { sampleSource } from '../src/catalogue/sample-source.ts';
 import { fixtureSource, startTestServer } from './fixtures.ts';
 import { titleIndexParity } from './index-parity.ts';
+import { checkRandomRequests } from './random-requests.ts';
 
 const targets: [string, () => Promise<Database>][] = [
   ['PGlite', () => openDatabase({ kind: 'pglite', dataDir: null })],
@@ -83,6 +84,11 @@ describe.each(targets)('storage on %s', (_name, open) => {
     expect(config?.min_build).toBe(0);
     expect((await loadSigningKey(database.db, 'auth')).kid).toBe(keyBefore);
   });
+
+  it('answers random requests over every endpoint without a server error', async () => {
+    const server = await startTestServer({ database });
+    await checkRandomRequests(server, Number(process.env.RANDOM_REQUESTS ?? 3000));
+  }, 120_000);
 
   it.each([
     [null, '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z'],
