@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -6,9 +6,85 @@ import { VitePWA } from 'vite-plugin-pwa';
 // components the app renders end up in the bundle.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
-export default defineConfig({
+const originOf = (address: string | undefined): string | null => {
+  try {
+    return address ? new URL(address).origin : null;
+  } catch {
+    return null;
+  }
+};
+const list = (value: string | undefined) => (value ?? '').split(/\s+/).filter(Boolean);
+
+/**
+ * The page's content security policy, from the build's settings: scripts from the app itself
+ * only; requests, images and media only to the backend and sign-in origins, the stream hosts
+ * (VITE_MEDIA_ORIGINS; any https host by default in a production build, where streams come from
+ * elsewhere) and blob: for the media engine; the account chooser's frame only in a build that
+ * uses it. It sits in the page because the Android shell applies no server header; the
+ * reference server sends the same policy as a header.
+ */
+export function contentPolicy(mode: string, env: Record<string, string>): string {
+  const production = mode === 'production';
+  const api = originOf(env.VITE_API_ORIGIN);
+  const auth = originOf(env.VITE_AUTH_URL) ?? api;
+  const media =
+    env.VITE_MEDIA_ORIGINS !== undefined
+      ? list(env.VITE_MEDIA_ORIGINS)
+      : production
+        ? ['https:']
+        : [];
+  // Profile pictures of Google accounts, unless the build names its own image hosts.
+  const images =
+    env.VITE_IMAGE_ORIGINS !== undefined
+      ? list(env.VITE_IMAGE_ORIGINS)
+      : production
+        ? ['https://*.googleusercontent.com']
+        : [];
+  const chooser = env.VITE_GOOGLE_SIGN_IN !== 'native';
+  const join = (...sources: (string | null)[]) =>
+    [...new Set(sources.filter((s): s is string => Boolean(s)))].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Ionic sets inline styles on its components.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${join("'self'", 'data:', 'blob:', api, ...media, ...images)}`,
+    "font-src 'self' data:",
+    `connect-src ${join("'self'", api, auth, ...media)}`,
+    `media-src ${join("'self'", 'blob:', api, ...media)}`,
+    "worker-src 'self' blob:",
+    `frame-src ${chooser ? join("'self'", api, auth) : "'none'"}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** Writes the policy into the built page (not the dev server's, whose tooling runs inline code). */
+function pagePolicy(mode: string): Plugin {
+  return {
+    name: 'kinoru-content-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentPolicy(mode, loadEnv(mode, process.cwd(), 'VITE_')),
+          },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    pagePolicy(mode),
     VitePWA({
       // Registered by main once the first screen is up; no web manifest (the app
       // ships as an Android package, the web build is for development).
@@ -52,7 +128,9 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // No source maps in a production build (they would ship inside the app); the local build
+    // keeps them for reading stack traces of the end-to-end runs.
+    sourcemap: mode !== 'production',
     // The video engine is one large lazy chunk by nature; the first screen's size
     // is watched by `npm run bench:bundle` instead.
     chunkSizeWarningLimit: 800,
@@ -61,4 +139,4 @@ export default defineConfig({
     },
   },
   server: { port: 5173 },
-});
+}));

@@ -9,16 +9,21 @@ import type { Database } from './db/client.ts';
 import type { CatalogueSource } from './catalogue/types.ts';
 import { getMovie } from './catalogue/store.ts';
 import { TitleIndexStore } from './catalogue/title-index.ts';
-import { apiRoutes, buildGate } from './api/routes.ts';
+import { apiRoutes } from './api/routes.ts';
+import { buildGate } from './settings/routes.ts';
+import { isTitleId } from './api/validation.ts';
 import type { AppEnv } from './api/env.ts';
 import { keyLoader } from './auth/keys.ts';
 import { createVerifier, type TokenVerifier } from './auth/verify.ts';
+import type { RemoteKeySetOptions } from './auth/key-set.ts';
 import { AuthFailure, authFailureResponse, standInRoutes } from './auth/standin.ts';
 import { devGoogleRoutes } from './auth/google.ts';
 import { adminRoutes } from './admin/routes.ts';
 import { ApiError, badRequest, errorResponse } from './http/errors.ts';
 import { AdminInputError } from './admin/ops.ts';
-import { requestLog, standardHeaders } from './http/middleware.ts';
+import { logPath, requestLog, standardHeaders } from './http/middleware.ts';
+import { PublicOrigins } from './http/origins.ts';
+import { clientPolicy, POSTER_POLICY } from './http/policy.ts';
 import { ConfigStore, LruCache } from './state.ts';
 
 export interface AppDeps {
@@ -30,9 +35,15 @@ export interface AppDeps {
   now?: () => Date;
   /** Replaces token verification (tests of the production path). */
   verify?: TokenVerifier;
+  /** How the hosted sign-in service's key set is fetched (production). */
+  keySet?: RemoteKeySetOptions;
+  /** The origins answers are built on; main binds the listening address to it. */
+  origins?: PublicOrigins;
 }
 
 export const MAX_BODY_BYTES = 64 * 1024;
+/** What kept catalogue answers may hold in all; a home feed weighs about 135 KB. */
+export const CACHE_BYTES = 32 * 1024 * 1024;
 const RESERVED = /^\/(api|auth|dev|__admin|media|posters)(\/|$)/;
 
 export function createApp(deps: AppDeps): Hono<AppEnv> {
@@ -42,7 +53,8 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   const dev = settings.mode === 'development';
   const config = new ConfigStore(db);
   // Two keys per kept listing (its meaning and its address) share one encoded body.
-  const cache = new LruCache<unknown>(10_000);
+  const cache = new LruCache<unknown>(10_000, CACHE_BYTES);
+  const origins = deps.origins ?? new PublicOrigins(settings);
   const titles = new TitleIndexStore(db);
   // Build the first index now rather than on the first request; a failure is retried then.
   void config
@@ -56,7 +68,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   };
   const authKey = keyLoader(db, 'auth');
   const googleKey = keyLoader(db, 'google');
-  const verify = deps.verify ?? createVerifier(settings, authKey);
+  const verify = deps.verify ?? createVerifier(settings, authKey, deps.keySet);
 
   const app = new Hono<AppEnv>();
   if (deps.log) app.use('*', requestLog(deps.log));
@@ -73,14 +85,18 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   );
   app.use('/api/v1/*', buildGate(config));
 
-  app.route('/api/v1', apiRoutes({ db, settings, config, catalogue, verify, now, cache, titles }));
+  app.route(
+    '/api/v1',
+    apiRoutes({ db, settings, config, catalogue, verify, now, cache, titles, origins }),
+  );
 
   app.get('/posters/:file', async (c) => {
-    const match = /^(.+)\.svg$/.exec(c.req.param('file'));
-    const movie = match?.[1] ? await getMovie(db, match[1]) : null;
+    const id = /^(.+)\.svg$/.exec(c.req.param('file'))?.[1];
+    const movie = id && isTitleId(id) ? await getMovie(db, id) : null;
     if (!movie || !movie.has_poster)
       throw new ApiError(404, 'not_found', 'No poster for this title.');
     c.header('Content-Type', 'image/svg+xml');
+    c.header('Content-Security-Policy', POSTER_POLICY);
     c.header('Cache-Control', 'public, max-age=31536000, immutable');
     return c.body(
       catalogue.posterSvg({ name: movie.name, year: movie.year ?? 0, color: movie.poster_color }),
@@ -97,7 +113,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
         settings,
         googleKey,
         now,
-        origin: (url) => settings.publicOrigin ?? new URL(url).origin,
+        origins,
       }),
     );
     if (settings.adminToken) {
@@ -124,17 +140,48 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
         error.status,
       );
     }
-    console.error(`${c.req.method} ${c.req.path} failed:`, error);
+    const where = `${c.req.method} ${logPath(c.req.url)}`;
+    // A client that went away mid-request is no fault of ours and needs no stack trace.
+    if (c.req.raw.signal.aborted) {
+      console.error(`${where} aborted by the client`);
+      return c.json({ error: 'aborted', message: 'The request was cancelled.' }, 400);
+    }
+    const input = databaseInputError(error);
+    if (input) return errorResponse(c, badRequest(input));
+    console.error(`${where} failed:`, error);
     return c.json({ error: 'internal', message: 'Something went wrong on our side.' }, 500);
   });
 
   return app;
 }
 
+// PostgreSQL refuses some text outright (NUL: 22021, characters the encoding lacks: 22P05);
+// whatever input slipped past validation with such text is the caller's fault, not ours.
+const INPUT_ERRORS: Readonly<Record<string, string>> = {
+  '22021': 'The request holds a character that is not allowed.',
+  '22P05': 'The request holds a character that is not allowed.',
+};
+
+function databaseInputError(error: unknown): string | null {
+  for (let e: unknown = error, depth = 0; e instanceof Error && depth < 5; depth++) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'string' && INPUT_ERRORS[code]) return INPUT_ERRORS[code];
+    e = e.cause;
+  }
+  return null;
+}
+
 /** Serves the built web client, with index.html for the app's own routes. */
 function mountClient(app: Hono<AppEnv>, root: string): void {
   const indexFile = path.join(root, 'index.html');
+  // The page's own policy (in its meta element) is sent as a header too, with framing refused.
+  const pagePolicy = clientPolicy(existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : '');
   const noCache = (c: Context) => c.header('Cache-Control', 'no-cache');
+  const asPage = (c: Context) => {
+    noCache(c);
+    c.header('Content-Security-Policy', pagePolicy);
+    c.header('X-Frame-Options', 'DENY');
+  };
   app.use(
     '*',
     serveStatic({
@@ -143,7 +190,8 @@ function mountClient(app: Hono<AppEnv>, root: string): void {
         const rel = path.relative(root, file).split(path.sep).join('/');
         if (rel.startsWith('assets/'))
           c.header('Cache-Control', 'public, max-age=31536000, immutable');
-        else if (rel === 'index.html' || rel === 'sw.js') noCache(c);
+        else if (rel === 'index.html') asPage(c);
+        else if (rel === 'sw.js') noCache(c);
         else c.header('Cache-Control', 'public, max-age=3600');
       },
     }),
@@ -152,7 +200,7 @@ function mountClient(app: Hono<AppEnv>, root: string): void {
     if (RESERVED.test(c.req.path) || c.req.path.startsWith('/assets/') || !existsSync(indexFile)) {
       return c.json({ error: 'not_found', message: 'Nothing lives at this address.' }, 404);
     }
-    noCache(c);
+    asPage(c);
     return c.html(readFileSync(indexFile, 'utf8'));
   });
 }

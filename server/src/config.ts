@@ -111,6 +111,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'Production mode needs AUTH_JWKS_URL and AUTH_ISSUER to verify sign-in tokens.',
     );
   }
+  if (mode === 'production' && !settings.publicOrigin) {
+    throw new SettingsError(
+      'Production mode needs PUBLIC_ORIGIN, the address the app reaches this server at: the ' +
+        'addresses in answers are built on it, never on what a request says its host is.',
+    );
+  }
   return settings;
 }
 

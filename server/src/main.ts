@@ -6,6 +6,7 @@ import { seedIfEmpty } from './db/seed.ts';
 import { createApp } from './app.ts';
 import { sampleSource } from './catalogue/sample-source.ts';
 import { bufferedLines } from './http/log.ts';
+import { PublicOrigins } from './http/origins.ts';
 
 async function main(): Promise<void> {
   let settings: Settings;
@@ -36,7 +37,8 @@ async function main(): Promise<void> {
   const log = bufferedLines(process.stdout);
   // Whatever way the process ends, the last lines are not lost.
   process.on('exit', () => log.flush());
-  const app = createApp({ database, settings, catalogue: source, log });
+  const origins = new PublicOrigins(settings);
+  const app = createApp({ database, settings, catalogue: source, log, origins });
 
   const server = serve(
     { fetch: app.fetch, port: settings.port, hostname: settings.host },
@@ -47,6 +49,7 @@ async function main(): Promise<void> {
           : settings.host.includes(':')
             ? `[${settings.host}]`
             : settings.host;
+      origins.bind(`http://${host}:${info.port}`);
       console.log(`Kinoru is running at http://${host}:${info.port}/`);
     },
   );

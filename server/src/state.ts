@@ -64,40 +64,72 @@ export class ConfigStore {
 }
 
 /**
- * A small least-recently-used map for catalogue answers, emptied whenever the catalogue moves on.
+ * A least-recently-used map for catalogue answers, emptied whenever the catalogue moves on, and
+ * bounded both by entries and by bytes (keys plus the weight given with each value), so that no
+ * run of distinct requests can grow it past its budget.
  * A hit moves its entry to the young end only once the entry is in the older half: moving costs a
  * delete and an insert on every hit, and an entry read lately is not about to be dropped anyway.
  */
 export class LruCache<V> {
-  readonly #max: number;
-  readonly #map = new Map<string, { value: V; placed: number }>();
+  readonly #maxEntries: number;
+  readonly #maxBytes: number;
+  readonly #map = new Map<string, { value: V; placed: number; bytes: number }>();
+  #bytes = 0;
   /** Counts placements at the young end; an entry's distance from that end is at most clock − placed. */
   #clock = 0;
-  constructor(max: number) {
-    this.#max = max;
+  constructor(maxEntries: number, maxBytes = Number.POSITIVE_INFINITY) {
+    this.#maxEntries = maxEntries;
+    this.#maxBytes = maxBytes;
+  }
+  /** The bytes held, as weighed. */
+  get bytes(): number {
+    return this.#bytes;
+  }
+  get size(): number {
+    return this.#map.size;
   }
   get(key: string): V | undefined {
     const entry = this.#map.get(key);
     if (entry === undefined) return undefined;
-    if (this.#clock - entry.placed >= this.#max >> 1) {
+    if (this.#clock - entry.placed >= this.#map.size >> 1) {
       this.#map.delete(key);
       entry.placed = ++this.#clock;
       this.#map.set(key, entry);
     }
     return entry.value;
   }
-  set(key: string, value: V): void {
-    this.#map.delete(key);
-    this.#map.set(key, { value, placed: ++this.#clock });
-    if (this.#map.size > this.#max) {
-      const oldest = this.#map.keys().next().value;
-      if (oldest !== undefined) this.#map.delete(oldest);
-    }
+  /** Stores a value weighing `bytes` besides its key. */
+  set(key: string, value: V, bytes = 0): void {
+    this.delete(key);
+    const weight = key.length * 2 + bytes;
+    this.#map.set(key, { value, placed: ++this.#clock, bytes: weight });
+    this.#bytes += weight;
+    this.#trim();
+  }
+  /** Gives an entry its weight once known (a pending answer has none yet); ignored when replaced. */
+  weigh(key: string, value: V, bytes: number): void {
+    const entry = this.#map.get(key);
+    if (entry === undefined || entry.value !== value) return;
+    const weight = key.length * 2 + bytes;
+    this.#bytes += weight - entry.bytes;
+    entry.bytes = weight;
+    this.#trim();
   }
   delete(key: string): void {
+    const entry = this.#map.get(key);
+    if (entry === undefined) return;
     this.#map.delete(key);
+    this.#bytes -= entry.bytes;
   }
   clear(): void {
     this.#map.clear();
+    this.#bytes = 0;
+  }
+  #trim(): void {
+    while (this.#map.size > this.#maxEntries || (this.#bytes > this.#maxBytes && this.#map.size)) {
+      const oldest = this.#map.keys().next().value;
+      if (oldest === undefined) return;
+      this.delete(oldest);
+    }
   }
 }

@@ -187,20 +187,6 @@ describe('development Google account chooser', () => {
     },
   );
 
-  it('lets the app served by this server frame it from any address it was opened at', async () => {
-    // Opened from a phone on the local network: not a configured origin, but this server's own.
-    const own = 'http://192.168.1.20:8080';
-    const res = await server.app.request(
-      `${own}/dev/google/chooser?origin=${encodeURIComponent(own)}`,
-    );
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-security-policy')).toContain(`frame-ancestors ${own}`);
-    const other = await server.app.request(
-      `${own}/dev/google/chooser?origin=${encodeURIComponent('http://192.168.1.21:8080')}`,
-    );
-    expect(other.status).toBe(400);
-  });
-
   it('draws the avatars and issues ID tokens only for demo accounts', async () => {
     const svg = await server.request('/dev/avatars/3.svg');
     expect(svg.headers.get('content-type')).toBe('image/svg+xml');
@@ -238,6 +224,7 @@ describe('production mode', () => {
         KINORU_MODE: 'production',
         AUTH_JWKS_URL: 'https://auth.kinoru.example/jwks',
         AUTH_ISSUER: issuer,
+        PUBLIC_ORIGIN: 'https://api.kinoru.example',
       },
       deps: { verify },
     });
@@ -282,6 +269,10 @@ describe('production mode', () => {
   it.each([
     [{ NODE_ENV: 'production', KINORU_MODE: 'development' }, /development mode/],
     [{ KINORU_MODE: 'production' }, /AUTH_JWKS_URL/],
+    [
+      { KINORU_MODE: 'production', AUTH_JWKS_URL: 'https://a/jwks', AUTH_ISSUER: 'https://a' },
+      /PUBLIC_ORIGIN/,
+    ],
     [{ KINORU_MODE: 'staging' }, /KINORU_MODE/],
     [{ PORT: '70000' }, /PORT/],
   ])('refuses to start with %j', (env, message) => {
@@ -294,6 +285,7 @@ describe('production mode', () => {
       NODE_ENV: 'production',
       AUTH_JWKS_URL: 'https://a/jwks',
       AUTH_ISSUER: 'https://a',
+      PUBLIC_ORIGIN: 'https://api.kinoru.example',
     });
     expect(settings.mode).toBe('production');
     expect(settings.corsDevDefaults).toBe(false);

@@ -1,4 +1,12 @@
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync, mkdirSync } from 'node:fs';
+import {
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  truncateSync,
+  writeFileSync,
+  mkdirSync,
+} from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -315,6 +323,41 @@ describe('faulty servers', () => {
       await vi.waitFor(() => expect(clearSpy.mock.calls.some(([t]) => t === hangTimer)).toBe(true));
     } finally {
       await new Promise<void>((closed) => server.close(() => closed()));
+    }
+  });
+});
+
+describe('large files', () => {
+  const SIZE = 256 * 1024 * 1024;
+  let root: string;
+  let big: Hono;
+  beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), 'kinoru-big-'));
+    mkdirSync(join(root, 'video'));
+    // Sparse: a quarter of a gigabyte that takes no room on disk.
+    writeFileSync(join(root, 'video', 'big.mp4'), '');
+    truncateSync(join(root, 'video', 'big.mp4'), SIZE);
+    big = appWith({ root });
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it.each([
+    ['HEAD', {}],
+    ['GET', {}],
+    ['GET', { Range: 'bytes=1000-' }],
+  ] as const)('%s %j is streamed from disk, never read whole', async (method, headers) => {
+    const before = process.memoryUsage().arrayBuffers;
+    const res = await big.request('/media/video/big.mp4', { method, headers });
+    const held = process.memoryUsage().arrayBuffers - before;
+    expect(res.status).toBe('Range' in headers ? 206 : 200);
+    expect(Number(res.headers.get('content-length'))).toBe(SIZE - ('Range' in headers ? 1000 : 0));
+    expect(held).toBeLessThan(32 * 1024 * 1024);
+    if (method === 'HEAD') expect(res.body).toBeNull();
+    else {
+      const reader = res.body!.getReader();
+      const first = await reader.read();
+      expect(first.value?.length).toBeGreaterThan(0);
+      await reader.cancel();
     }
   });
 });

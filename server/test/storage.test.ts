@@ -1,9 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sql } from 'drizzle-orm';
 import {
+  acquireLock,
   DatabaseLockedError,
   migrate,
   openDatabase,
@@ -17,6 +19,7 @@ import * as ops from '../src/admin/ops.ts';
 import { sampleSource } from '../src/catalogue/sample-source.ts';
 import { fixtureSource, startTestServer } from './fixtures.ts';
 import { titleIndexParity } from './index-parity.ts';
+import { checkRandomRequests } from './random-requests.ts';
 
 const targets: [string, () => Promise<Database>][] = [
   ['PGlite', () => openDatabase({ kind: 'pglite', dataDir: null })],
@@ -82,6 +85,11 @@ describe.each(targets)('storage on %s', (_name, open) => {
     expect((await loadSigningKey(database.db, 'auth')).kid).toBe(keyBefore);
   });
 
+  it('answers random requests over every endpoint without a server error', async () => {
+    const server = await startTestServer({ database });
+    await checkRandomRequests(server, Number(process.env.RANDOM_REQUESTS ?? 3000));
+  }, 120_000);
+
   it.each([
     [null, '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z'],
     ['2025-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z'],
@@ -122,6 +130,33 @@ describe('the embedded database folder', () => {
       expect(n?.n).toBe(12);
     } finally {
       await again.close();
+    }
+  });
+});
+
+describe('the embedded database lock', () => {
+  it('never clears a lock another starter took after it read the stale one', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'kinoru-lock-'));
+    try {
+      const lock = path.join(dir, 'kinoru.lock');
+      const dead = spawnSync(process.execPath, ['-e', '']).pid as number; // exited by now
+      writeFileSync(lock, String(dead));
+      const live = String(process.ppid);
+      // The other starter clears the same stale lock and takes the folder in between.
+      const afterStaleRead = () => {
+        rmSync(lock);
+        writeFileSync(lock, live);
+      };
+      expect(() => acquireLock(dir, { afterStaleRead })).toThrow(DatabaseLockedError);
+      expect(readFileSync(lock, 'utf8')).toBe(live);
+      // A stale lock with nobody else about is taken over, and released again.
+      writeFileSync(lock, String(dead));
+      const release = acquireLock(dir);
+      expect(readFileSync(lock, 'utf8')).toBe(String(process.pid));
+      release();
+      expect(() => readFileSync(lock)).toThrow();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

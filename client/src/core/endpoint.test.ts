@@ -16,6 +16,8 @@ beforeAll(async () => {
         return json(res, 426);
       case '/api/v1/banned':
         return json(res, 403, { error: 'banned', message: 'no' });
+      case '/api/v1/unavailable':
+        return json(res, 503, { error: 'sign_in_unavailable', message: 'later' });
       case '/api/v1/forbidden':
         return json(res, 403, { error: 'forbidden' });
       case '/api/v1/forbidden-html':
@@ -65,6 +67,8 @@ describe('the API client', () => {
     ['/api/v1/forbidden', 403, null],
     ['/api/v1/forbidden-html', 403, null],
     ['/api/v1/missing', 404, null],
+    // The sign-in service could not be asked: a passing failure, never a lock.
+    ['/api/v1/unavailable', 503, null],
   ])('%s fails with status %i and locks %s', async (path, status, lock) => {
     const { client, appLock } = setup();
     const error = await client.get(path).catch((e: unknown) => e);

@@ -2,7 +2,12 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { sql } from 'drizzle-orm';
 import { rows, type Db } from '../db/client.ts';
 import { ApiError, unauthorized } from '../http/errors.ts';
-import { InvalidTokenError, type TokenVerifier, type Viewer } from '../auth/verify.ts';
+import {
+  InvalidTokenError,
+  KeySetUnavailableError,
+  type TokenVerifier,
+  type Viewer,
+} from '../auth/verify.ts';
 import type { AppEnv } from './env.ts';
 
 export const BANNED_MESSAGE =
@@ -53,10 +58,15 @@ export interface ViewerDeps {
   now: () => Date;
 }
 
+export const SIGN_IN_UNAVAILABLE_MESSAGE =
+  'Sign-in cannot be checked right now. Try again in a moment.';
+
 /**
  * Resolves the signed-in viewer. With `required`, no token or a bad one is a 401; otherwise a bad
  * token is treated as no token, so public catalogue pages keep working with a stale session.
- * A suspended account is refused either way.
+ * When the sign-in service's keys cannot be had, the token is neither good nor bad: public pages
+ * go on anonymously and signed-in ones answer 503, never 401, which the app would take for an
+ * expired sign-in. A suspended account is refused either way.
  */
 export function viewerMiddleware(deps: ViewerDeps, required: boolean): MiddlewareHandler<AppEnv> {
   const resolve: MiddlewareHandler<AppEnv> = async (c, next) => {
@@ -66,8 +76,13 @@ export function viewerMiddleware(deps: ViewerDeps, required: boolean): Middlewar
       try {
         viewer = (await deps.verify(token)).viewer;
       } catch (error) {
-        if (!(error instanceof InvalidTokenError)) throw error;
-        if (required) throw unauthorized('The sign-in has expired or is not valid. Sign in again.');
+        if (error instanceof KeySetUnavailableError) {
+          if (required) throw new ApiError(503, 'sign_in_unavailable', SIGN_IN_UNAVAILABLE_MESSAGE);
+        } else if (!(error instanceof InvalidTokenError)) {
+          throw error;
+        } else if (required) {
+          throw unauthorized('The sign-in has expired or is not valid. Sign in again.');
+        }
       }
     } else if (required) {
       throw unauthorized();
@@ -78,6 +93,8 @@ export function viewerMiddleware(deps: ViewerDeps, required: boolean): Middlewar
     }
     c.set('viewer', viewer);
     await next();
+    // An answer for one viewer must not be kept by a shared cache, nor by the browser.
+    if (viewer) c.res.headers.set('Cache-Control', 'private, no-store');
   };
   // Most catalogue reads come without a sign-in; they skip the token work and its extra step.
   if (required) return resolve;

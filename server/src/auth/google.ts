@@ -3,13 +3,15 @@ import { z } from 'zod';
 import { isAllowedOrigin, type Settings } from '../config.ts';
 import { ApiError, badRequest, readJson } from '../http/errors.ts';
 import { avatarSvg, DEMO_ACCOUNTS } from './demo-accounts.ts';
+import type { PublicOrigins } from '../http/origins.ts';
+import { POSTER_POLICY } from '../http/policy.ts';
 import type { SigningKey } from './keys.ts';
 import { signDevGoogleToken } from './standin.ts';
 
 export interface DevGoogleDeps {
   settings: Settings;
   googleKey: () => Promise<SigningKey>;
-  origin: (url: string) => string;
+  origins: PublicOrigins;
   now: () => Date;
 }
 
@@ -122,10 +124,10 @@ export function devGoogleRoutes(deps: DevGoogleDeps): Hono {
 
   app.get('/google/chooser', (c) => {
     const origin = c.req.query('origin') ?? '';
-    // The app served by this very server (e.g. opened from a phone on the local
-    // network) is always allowed; other origins must be configured.
-    const sameOrigin = origin === new URL(c.req.url).origin;
-    if (!origin || !(sameOrigin || isAllowedOrigin(deps.settings, origin))) {
+    // The app served by this very server (its configured or bound address) is always
+    // allowed, other origins must be configured; what the request's "Host" says counts for
+    // nothing, or a rebound name could frame the chooser.
+    if (!origin || !(deps.origins.isOwn(origin) || isAllowedOrigin(deps.settings, origin))) {
       throw badRequest('The "origin" parameter must be an origin this server allows.');
     }
     // Only the app's own origin may frame the chooser; everything it loads comes from here.
@@ -155,7 +157,7 @@ export function devGoogleRoutes(deps: DevGoogleDeps): Hono {
     const account = DEMO_ACCOUNTS.find((a) => a.email === email.trim().toLowerCase());
     if (!account)
       throw new ApiError(404, 'unknown_account', 'There is no demo account with this e-mail.');
-    const picture = `${deps.origin(c.req.url)}/dev/avatars/${account.n}.svg`;
+    const picture = `${deps.origins.for(c.req.url)}/dev/avatars/${account.n}.svg`;
     const idToken = await signDevGoogleToken(
       await deps.googleKey(),
       deps.settings.devGoogleClientId,
@@ -172,6 +174,7 @@ export function devGoogleRoutes(deps: DevGoogleDeps): Hono {
     const account = match && DEMO_ACCOUNTS.find((a) => a.n === Number(match[1]));
     if (!account) throw new ApiError(404, 'not_found', 'No such avatar.');
     c.header('Content-Type', 'image/svg+xml');
+    c.header('Content-Security-Policy', POSTER_POLICY);
     c.header('Cache-Control', 'public, max-age=86400');
     return c.body(avatarSvg(account));
   });

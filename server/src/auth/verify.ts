@@ -1,13 +1,9 @@
-import {
-  createLocalJWKSet,
-  createRemoteJWKSet,
-  errors,
-  jwtVerify,
-  type JWTPayload,
-  type JWTVerifyGetKey,
-} from 'jose';
+import { createLocalJWKSet, errors, jwtVerify, type JWTPayload, type JWTVerifyGetKey } from 'jose';
 import type { Settings } from '../config.ts';
 import { ALG, type SigningKey } from './keys.ts';
+import { KeySetUnavailableError, remoteKeySet, type RemoteKeySetOptions } from './key-set.ts';
+
+export { KeySetUnavailableError };
 
 export const AUDIENCE = 'authenticated';
 export const DEV_AUTH_ISSUER = 'kinoru-dev-auth';
@@ -55,9 +51,10 @@ function build(keys: JWTVerifyGetKey, issuer: string): TokenVerifier {
         throw new InvalidTokenError('no subject');
       return { viewer: viewerFromClaims(payload), claims: payload };
     } catch (error) {
-      if (error instanceof InvalidTokenError) throw error;
+      if (error instanceof InvalidTokenError || error instanceof KeySetUnavailableError)
+        throw error;
       if (error instanceof errors.JOSEError) throw new InvalidTokenError(error.code);
-      throw error; // e.g. the key set could not be fetched: not the viewer's fault
+      throw error;
     }
   };
 }
@@ -69,9 +66,10 @@ function build(keys: JWTVerifyGetKey, issuer: string): TokenVerifier {
 export function createVerifier(
   settings: Settings,
   devKey: () => Promise<SigningKey>,
+  keySet: RemoteKeySetOptions = {},
 ): TokenVerifier {
   if (settings.mode === 'production') {
-    const jwks = createRemoteJWKSet(new URL(settings.authJwksUrl as string));
+    const jwks = remoteKeySet(new URL(settings.authJwksUrl as string), keySet);
     return build(jwks, settings.authIssuer as string);
   }
   let local: JWTVerifyGetKey | null = null;

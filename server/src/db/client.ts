@@ -1,4 +1,13 @@
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import {
+  linkSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
@@ -52,27 +61,68 @@ function pidAlive(pid: number): boolean {
 
 /**
  * The embedded database is single-process: two processes opening the same folder corrupt it.
- * A pid file makes the second opener fail with a clear message instead.
+ * A pid file makes the second opener fail with a clear message instead. `afterStaleRead` lets
+ * tests step in between reading a stale lock and clearing it.
  */
-function acquireLock(dataDir: string): () => void {
+export function acquireLock(
+  dataDir: string,
+  hooks: { afterStaleRead?: () => void } = {},
+): () => void {
   const file = path.join(dataDir, LOCK_FILE);
-  for (let attempt = 0; attempt < 2; attempt++) {
+  const mine = String(process.pid);
+  const locked = (pid: string) =>
+    new DatabaseLockedError(
+      `The database folder ${dataDir} is in use by another process (pid ${pid}). ` +
+        'Stop the Kinoru server first, or point DATABASE_URL at PostgreSQL.',
+    );
+  for (let attempt = 0; attempt < 3; attempt++) {
     try {
-      writeFileSync(file, String(process.pid), { flag: 'wx' });
-      return () => rmSync(file, { force: true });
+      writeFileSync(file, mine, { flag: 'wx' });
+      return () => {
+        if (readText(file) === mine) rmSync(file, { force: true });
+      };
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const pid = Number(readFileSync(file, 'utf8').trim());
-      if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && pidAlive(pid)) {
-        throw new DatabaseLockedError(
-          `The database folder ${dataDir} is in use by another process (pid ${pid}). ` +
-            'Stop the Kinoru server first, or point DATABASE_URL at PostgreSQL.',
-        );
-      }
-      rmSync(file, { force: true }); // stale lock left by a crashed process
     }
+    const seen = readText(file);
+    if (seen === null) continue; // released meanwhile
+    const pid = Number(seen);
+    if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && pidAlive(pid))
+      throw locked(seen);
+    hooks.afterStaleRead?.();
+    // A stale lock left by a crashed process. Another starter may have cleared it and written
+    // its own since it was read, so it is moved aside in one step and checked there: deleting
+    // by name could delete that other starter's fresh lock.
+    const aside = `${file}.${randomUUID()}`;
+    try {
+      renameSync(file, aside);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') continue;
+      throw error;
+    }
+    const moved = readText(aside);
+    if (moved !== seen) {
+      // Someone else's lock: put it back (unless yet another has locked meanwhile) and refuse.
+      try {
+        linkSync(aside, file);
+      } catch {
+        // the folder is locked by another either way
+      }
+      rmSync(aside, { force: true });
+      throw locked(moved ?? 'unknown');
+    }
+    rmSync(aside, { force: true });
   }
   throw new DatabaseLockedError(`Could not lock the database folder ${dataDir}.`);
+}
+
+function readText(file: string): string | null {
+  try {
+    return readFileSync(file, 'utf8').trim();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
 }
 
 export async function openDatabase(target: DatabaseTarget): Promise<Database> {

@@ -43,12 +43,25 @@ function parsedLoggablePath(url: string): string {
   return parts.length ? `${parsed.pathname}?${parts.join('&')}` : parsed.pathname;
 }
 
+/**
+ * The path and query for a log line: as `loggablePath`, with every control character escaped,
+ * so that no request can end a line (and forge the next one) or write raw NULs.
+ */
+export function logPath(url: string): string {
+  return escapeControls(loggablePath(url));
+}
+
+export function escapeControls(text: string): string {
+  return text.replace(/\p{Cc}/gu, (ch) => `\\x${ch.charCodeAt(0).toString(16).padStart(2, '0')}`);
+}
+
 export function requestLog(log: (line: string) => void): MiddlewareHandler {
   return async (c, next) => {
     const started = performance.now();
     await next();
     const ms = (performance.now() - started).toFixed(1);
-    log(`${c.req.method} ${loggablePath(c.req.url)} ${c.res.status} ${ms}ms`);
+    const outcome = c.req.raw.signal.aborted ? 'aborted' : String(c.res.status);
+    log(`${c.req.method} ${logPath(c.req.url)} ${outcome} ${ms}ms`);
   };
 }
 

@@ -1,4 +1,6 @@
-import { open, realpath, stat } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { Readable } from 'node:stream';
 import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
@@ -104,24 +106,18 @@ export function parseRange(header: string, size: number): ByteRange | 'unsatisfi
   return { start, end: to === '' ? size - 1 : Math.min(Number(to), size - 1) };
 }
 
-async function readBytes(
+/**
+ * The bytes from `start` to `end` (inclusive) as a stream read from disk as the client takes
+ * them, so that a large file or many players never sit in memory whole. HEAD gets no body.
+ */
+function fileBody(
+  c: Context,
   path: string,
   start: number,
-  length: number,
-): Promise<Uint8Array<ArrayBuffer>> {
-  const bytes = new Uint8Array(length);
-  const handle = await open(path, 'r');
-  try {
-    let done = 0;
-    while (done < length) {
-      const { bytesRead } = await handle.read(bytes, done, length - done, start + done);
-      if (bytesRead === 0) break;
-      done += bytesRead;
-    }
-    return done === length ? bytes : bytes.slice(0, done);
-  } finally {
-    await handle.close();
-  }
+  end: number,
+): ReadableStream<Uint8Array> | null {
+  if (c.req.method === 'HEAD' || end < start) return null;
+  return Readable.toWeb(createReadStream(path, { start, end })) as ReadableStream<Uint8Array>;
 }
 
 function notFound(): Response {
@@ -131,7 +127,7 @@ function notFound(): Response {
   });
 }
 
-async function sendFile(c: Context, file: MediaFile, cacheControl: string): Promise<Response> {
+function sendFile(c: Context, file: MediaFile, cacheControl: string): Response {
   const etag = `"${file.size.toString(16)}-${Math.floor(file.mtimeMs).toString(16)}"`;
   const headers: Record<string, string> = {
     'Content-Type': file.type,
@@ -162,21 +158,18 @@ async function sendFile(c: Context, file: MediaFile, cacheControl: string): Prom
     });
   }
   if (range) {
-    const length = range.end - range.start + 1;
-    const body = await readBytes(file.path, range.start, length);
-    return new Response(body, {
+    return new Response(fileBody(c, file.path, range.start, range.end), {
       status: 206,
       headers: {
         ...headers,
-        'Content-Length': String(body.length),
-        'Content-Range': `bytes ${range.start}-${range.start + body.length - 1}/${file.size}`,
+        'Content-Length': String(range.end - range.start + 1),
+        'Content-Range': `bytes ${range.start}-${range.end}/${file.size}`,
       },
     });
   }
-  const body = await readBytes(file.path, 0, file.size);
-  return new Response(body, {
+  return new Response(fileBody(c, file.path, 0, file.size - 1), {
     status: 200,
-    headers: { ...headers, 'Content-Length': String(body.length) },
+    headers: { ...headers, 'Content-Length': String(file.size) },
   });
 }
 

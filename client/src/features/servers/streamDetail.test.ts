@@ -28,6 +28,12 @@ describe('StreamDetail.fromJson', () => {
       [0, 1],
     ],
     [
+      'addresses that are not web addresses dropped',
+      body({ stream_urls: ['javascript:alert(1)', A, 'file:///sdcard/x.m3u8', '/media/a.m3u8'] }),
+      [A],
+      [0],
+    ],
+    [
       'an index given as text ignored',
       body({ stream_urls: [A] }, { servers: [{ url: A, index: '3' }] }),
       [A],
@@ -145,26 +151,44 @@ describe('StreamDetail.fromJson', () => {
 
 describe('SubtitleOption.tryParse', () => {
   it.each([
-    ['file and lang', { file: 'f.vtt', lang: 'de' }, { url: 'f.vtt', label: 'de' }],
+    [
+      'file and lang',
+      { file: 'https://subs.example/f.vtt', lang: 'de' },
+      { url: 'https://subs.example/f.vtt', label: 'de' },
+    ],
     [
       'src and language',
-      { src: 's.vtt', language: 'Italiano' },
-      { url: 's.vtt', label: 'Italiano' },
+      { src: 'https://subs.example/s.vtt', language: 'Italiano' },
+      { url: 'https://subs.example/s.vtt', label: 'Italiano' },
     ],
-    ['a numeric label', { url: 'u.vtt', label: 2 }, { url: 'u.vtt', label: '2' }],
-    ['no label keys', { url: 'u.vtt' }, { url: 'u.vtt', label: 'Subtitle' }],
+    [
+      'a numeric label',
+      { url: 'https://subs.example/u.vtt', label: 2 },
+      { url: 'https://subs.example/u.vtt', label: '2' },
+    ],
+    [
+      'no label keys',
+      { url: 'https://subs.example/u.vtt' },
+      { url: 'https://subs.example/u.vtt', label: 'Subtitle' },
+    ],
     [
       'a null url falling through to file',
-      { url: null, file: 'f.vtt' },
-      { url: 'f.vtt', label: 'Subtitle' },
+      { url: null, file: 'https://subs.example/f.vtt' },
+      { url: 'https://subs.example/f.vtt', label: 'Subtitle' },
     ],
     [
       'a null label falling through to lang',
-      { url: 'u', label: null, lang: 'en' },
-      { url: 'u', label: 'en' },
+      { url: 'https://subs.example/u', label: null, lang: 'en' },
+      { url: 'https://subs.example/u', label: 'en' },
     ],
     ['only a label', { label: 'English' }, undefined],
-    ['an empty url beside a usable file', { url: '', file: 'f.vtt' }, undefined],
+    ['a script address', { url: 'javascript:alert(1)', label: 'English' }, undefined],
+    ['a relative address', { url: 'subs/en.vtt', label: 'English' }, undefined],
+    [
+      'an empty url beside a usable file',
+      { url: '', file: 'https://subs.example/f.vtt' },
+      undefined,
+    ],
   ])('reads an object with %s', (_case, object, expected) => {
     expect(SubtitleOption.tryParse(object)).toEqual(expected);
   });

@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { DecodeError, decodeWith, optional } from '../../core/decode';
 import { isJsonObject } from '../../core/json';
+import { isWebAddress } from '../../core/webAddress';
 
 /** One subtitle file on offer: handed to the player as an external track. */
 export type SubtitleOption = Readonly<{ url: string; label: string }>;
@@ -82,7 +83,7 @@ export const SubtitleOption = {
     const url = firstPresent(object, ['url', 'file', 'src']);
     if (url === undefined) return undefined;
     if (typeof url !== 'string') throw new DecodeError('subtitle', 'url: expected a string');
-    if (url === '') return undefined;
+    if (!isWebAddress(url)) return undefined;
     const label = firstPresent(object, ['label', 'lang', 'language']);
     return { url, label: label === undefined ? 'Subtitle' : textOf(label) };
   },
@@ -98,7 +99,7 @@ export const StreamDetail = {
     const body = decodeWith(bodySchema, json, WHAT);
     const data: Partial<NonNullable<typeof body.data>> = body.data ?? {};
     const urls = (data.stream_urls ?? []).filter(
-      (u): u is string => typeof u === 'string' && u !== '',
+      (u): u is string => typeof u === 'string' && isWebAddress(u),
     );
 
     const numbers = new Map<string, number>();

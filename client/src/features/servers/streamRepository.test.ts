@@ -71,6 +71,14 @@ describe('StreamRepository.fetchDetail', () => {
       (e) => expect(e).toMatchObject({ kind: 'badStatus', status: 500 }),
     ],
     [
+      '503 (sign-in cannot be checked): a passing error, not a sign-in to ask for',
+      { status: 503, body: { error: 'sign_in_unavailable' } },
+      (e) => {
+        expect(e).not.toBeInstanceOf(StreamNeedsSignInException);
+        expect(e).toMatchObject({ kind: 'badStatus', status: 503 });
+      },
+    ],
+    [
       '403',
       { status: 403, body: { error: 'banned' } },
       (e) => expect(e).toMatchObject({ status: 403 }),

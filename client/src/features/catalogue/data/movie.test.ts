@@ -23,6 +23,13 @@ const full = {
 };
 
 describe('Movie.fromJson', () => {
+  it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', 'content://media/1', 'p.jpg'])(
+    'leaves out a poster address %j that is not a web address',
+    (poster) => {
+      expect(Movie.fromJson({ ...full, poster })).not.toHaveProperty('poster');
+    },
+  );
+
   it('decodes every member of a full title object', () => {
     expect(Movie.fromJson(full)).toEqual({
       id: 'tt0111161',

@@ -2,6 +2,7 @@ import * as z from 'zod/mini';
 import { decodeWith, int, jsonObject, optional } from '../../../core/decode';
 import { withoutUndefined } from '../../../core/json';
 import { parseIsoTimestamp, type Timestamp } from '../../../core/timestamp';
+import { webAddress } from '../../../core/webAddress';
 import { StreamDetail } from '../../servers/streamDetail';
 
 /** One title of the catalogue. Plain data: it travels as route state. */
@@ -46,7 +47,7 @@ export const Movie = {
     return withoutUndefined({
       id: m.id,
       name: m.name,
-      poster: m.poster,
+      poster: webAddress(m.poster),
       year: m.year,
       overview: m.overview,
       genres: m.genres ?? [],

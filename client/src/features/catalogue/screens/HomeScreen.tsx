@@ -22,6 +22,7 @@ import { invalidateHomeFeed, refreshHomeFeed, useHomeFeed } from '../data/homeQu
 import type { Movie } from '../data/movie';
 import { HeroCarousel } from '../widgets/HeroCarousel';
 import { CategoryChips, MovieListTile, PosterRow, SectionHeader } from '../widgets/Section';
+import { isWebAddress } from '../../../core/webAddress';
 import styles from './HomeScreen.module.css';
 
 /** A category: a genre name, or null for "All". */
@@ -281,7 +282,8 @@ export function greetingText(fullName: unknown): string {
 function Greeting() {
   const user = useAuthUser();
   const meta = (user?.user_metadata ?? {}) as Record<string, unknown>;
-  const avatarUrl = typeof meta.avatar_url === 'string' && meta.avatar_url ? meta.avatar_url : null;
+  const avatarUrl =
+    typeof meta.avatar_url === 'string' && isWebAddress(meta.avatar_url) ? meta.avatar_url : null;
   return (
     <div className={styles.greeting}>
       <Avatar url={avatarUrl} />

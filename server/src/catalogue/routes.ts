@@ -1,0 +1,185 @@
+import { Hono, type Context } from 'hono';
+import { z } from 'zod';
+import { ApiError, notFound, readQuery } from '../http/errors.ts';
+import { encodedJson } from '../http/middleware.ts';
+import { favouriteSet } from '../favourites/store.ts';
+import type { ApiContext } from '../api/context.ts';
+import type { AppEnv } from '../api/env.ts';
+import { envelope, intParam, isTitleId, MAX_PAGE, optionalText } from '../api/validation.ts';
+import { titleJson, toRecord, type ListQuery, type MovieRow } from './store.ts';
+import type { TitleIndex } from './title-index.ts';
+
+const listQuery = z.object({
+  q: optionalText(200),
+  sort: z.enum(['title', 'liked', 'trending', 'latest']).optional(),
+  genre: optionalText(100),
+  page: intParam(1, MAX_PAGE, 1),
+  per_page: intParam(1, 100, 30),
+});
+const pageQuery = z.object({
+  page: intParam(1, MAX_PAGE, 1),
+  per_page: intParam(1, 100, 30),
+});
+
+export function catalogueRoutes(ctx: ApiContext): Hono<AppEnv> {
+  const { db, catalogue, optionalViewer, viewer } = ctx;
+  const api = new Hono<AppEnv>();
+
+  /** Catalogue reads change only with the catalogue version, so they are cached under it. */
+  async function cached(
+    key: string,
+    load: (version: string) => Promise<Uint8Array<ArrayBuffer>>,
+    seen?: (version: string) => void,
+  ): Promise<Uint8Array<ArrayBuffer>> {
+    const { catalogueVersion } = await ctx.config.get();
+    seen?.(catalogueVersion);
+    const fullKey = `${catalogueVersion}|${key}`;
+    const hit = ctx.cache.get(fullKey) as Promise<Uint8Array<ArrayBuffer>> | undefined;
+    if (hit) return hit;
+    const pending = load(catalogueVersion);
+    ctx.cache.set(fullKey, pending);
+    pending.then(
+      // The entry is weighed once its bytes are known.
+      (body) => ctx.cache.weigh(fullKey, pending, body.byteLength),
+      () => ctx.cache.delete(fullKey),
+    );
+    return pending;
+  }
+
+  async function currentTitles(): Promise<TitleIndex> {
+    const { catalogueVersion } = await ctx.config.get();
+    return ctx.titles.forVersion(catalogueVersion);
+  }
+
+  async function titles(c: Context<AppEnv>, list: MovieRow[]): Promise<Record<string, unknown>[]> {
+    const origin = ctx.origins.for(c.req.url);
+    const favs = await favouriteSet(
+      db,
+      c.get('viewer')?.id,
+      list.map((m) => m.id),
+    );
+    return list.map((m) => titleJson(m, origin, favs ? { isFavourite: favs.has(m.id) } : {}));
+  }
+
+  // Kept answers are stored encoded, so a hit costs no JSON and no text encoding.
+  const encoder = new TextEncoder();
+
+  // The home feed is the same for everyone, so its encoded JSON is kept, not just its rows.
+  api.get('/home', optionalViewer, async (c) => {
+    const origin = ctx.origins.for(c.req.url);
+    const body = await cached(`home|${origin}`, async (version) => {
+      const home = (await ctx.titles.forVersion(version)).home();
+      const json = (list: MovieRow[]) => list.map((m) => titleJson(m, origin));
+      return encoder.encode(
+        JSON.stringify({
+          data: {
+            featured: json(home.featured),
+            popular: Object.fromEntries(home.popular.map((p) => [p.key, json(p.items)])),
+            top_rated: json(home.topRated),
+            genres: home.genres,
+          },
+          meta: { updated_at: version },
+        }),
+      );
+    });
+    return encodedJson(c, body);
+  });
+
+  /** The key of an anonymous listing's address: its resolved origin, path and query as sent. */
+  function addressKey(version: string, c: Context<AppEnv>): string {
+    const url = c.req.url;
+    const path = url.indexOf('/', url.indexOf('//') + 2);
+    return `${version}|url|${ctx.origins.for(url)}${path === -1 ? '/' : url.slice(path)}`;
+  }
+
+  /**
+   * An anonymous listing answered before for this very address under the current catalogue
+   * version: handed out without parsing the query again. Only answers that passed validation
+   * are ever kept under the address.
+   */
+  function keptListing(c: Context<AppEnv>): Uint8Array<ArrayBuffer> | undefined {
+    if (c.get('viewer')) return undefined;
+    const config = ctx.config.peek();
+    if (!config) return undefined;
+    return ctx.cache.get(addressKey(config.catalogueVersion, c)) as
+      Uint8Array<ArrayBuffer> | undefined;
+  }
+
+  /** A listing answer; anonymous ones are kept encoded, signed-in ones carry favourite flags. */
+  async function listing(c: Context<AppEnv>, key: string, query: ListQuery) {
+    if (c.get('viewer')) {
+      const page = (await currentTitles()).list(query);
+      return c.json(envelope(page, query.page, query.perPage, await titles(c, page.items)));
+    }
+    const origin = ctx.origins.for(c.req.url);
+    let version = '';
+    const body = await cached(
+      `${key}|${origin}`,
+      async (v) => {
+        const page = (await ctx.titles.forVersion(v)).list(query);
+        const items = page.items.map((m) => titleJson(m, origin));
+        return encoder.encode(JSON.stringify(envelope(page, query.page, query.perPage, items)));
+      },
+      (v) => (version = v),
+    );
+    // The bytes are shared with the entry above; the cache still weighs them in full, so
+    // that no body outlives the bound through this second key.
+    ctx.cache.set(addressKey(version, c), body, body.byteLength);
+    return encodedJson(c, body);
+  }
+
+  api.get('/movies', optionalViewer, async (c) => {
+    const kept = keptListing(c);
+    if (kept) return encodedJson(c, kept);
+    const query = readQuery(c, listQuery);
+    const sort = query.sort ?? 'latest';
+    return listing(
+      c,
+      `movies|${JSON.stringify([query.q?.toLowerCase(), sort, query.genre, query.page, query.per_page])}`,
+      { q: query.q, genre: query.genre, sort, page: query.page, perPage: query.per_page },
+    );
+  });
+
+  api.get('/movies/latest', optionalViewer, async (c) => {
+    const kept = keptListing(c);
+    if (kept) return encodedJson(c, kept);
+    const query = readQuery(c, pageQuery);
+    return listing(c, `latest|${query.page}|${query.per_page}`, {
+      sort: 'latest',
+      page: query.page,
+      perPage: query.per_page,
+    });
+  });
+
+  async function movieOr404(id: string): Promise<MovieRow> {
+    if (!isTitleId(id)) throw notFound('No title with this id.');
+    const movie = (await currentTitles()).get(id);
+    if (!movie) throw notFound('No title with this id.');
+    return movie;
+  }
+
+  api.get('/movies/:id', optionalViewer, async (c) => {
+    const movie = await movieOr404(c.req.param('id'));
+    const who = c.get('viewer');
+    const origin = ctx.origins.for(c.req.url);
+    const favs = await favouriteSet(db, who?.id, [movie.id]);
+    // Streams are for signed-in viewers only, embedded or not.
+    const streams =
+      who && movie.embed_streams ? catalogue.streamBodyFor(toRecord(movie), origin) : undefined;
+    return c.json(
+      titleJson(movie, origin, {
+        ...(favs ? { isFavourite: favs.has(movie.id) } : {}),
+        ...(streams ? { streams } : {}),
+      }),
+    );
+  });
+
+  api.get('/movies/:id/streams', viewer, async (c) => {
+    const movie = await movieOr404(c.req.param('id'));
+    const body = catalogue.streamBodyFor(toRecord(movie), ctx.origins.for(c.req.url));
+    if (!body) throw new ApiError(404, 'no_streams', 'No stream found for this title.');
+    return c.json(body);
+  });
+
+  return api;
+}
