@@ -65,7 +65,8 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage();
   for (const [density, scale] of Object.entries(DENSITIES)) {
-    for (const icon of ICONS) await draw(page, icon, scale, join(res, `mipmap-${density}`, icon.file));
+    for (const icon of ICONS)
+      await draw(page, icon, scale, join(res, `mipmap-${density}`, icon.file));
   }
 } finally {
   await browser.close();
