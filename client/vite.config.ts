@@ -1,12 +1,17 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { productionConfigProblems } from './scripts/productionGuard.ts';
 
 // Ionic's component modules are marked side-effect free so that only the
 // components the app renders end up in the bundle.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
-export default defineConfig({
+const clientDir = fileURLToPath(new URL('.', import.meta.url));
+
+// Shared by the development server and every build.
+const config = {
   plugins: [
     react(),
     VitePWA({
@@ -61,4 +66,14 @@ export default defineConfig({
     },
   },
   server: { port: 5173 },
+} satisfies UserConfig;
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build' && mode === 'production') {
+    const problems = productionConfigProblems(loadEnv(mode, clientDir, 'VITE_'));
+    if (problems.length > 0) {
+      throw new Error(`A production build needs its settings:\n  ${problems.join('\n  ')}`);
+    }
+  }
+  return config;
 });
