@@ -1,5 +1,7 @@
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
+import { generateSW, type RuntimeCaching } from 'workbox-build';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { productionConfigProblems } from './scripts/productionGuard.ts';
@@ -10,10 +12,52 @@ const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 const clientDir = fileURLToPath(new URL('.', import.meta.url));
 
+// Poster images: cache-first and bounded, kept across runs.
+const posterCaching: RuntimeCaching = {
+  urlPattern: ({ request, url }) =>
+    request.destination === 'image' || url.pathname.startsWith('/posters/'),
+  handler: 'CacheFirst',
+  options: {
+    cacheName: 'kinoru-posters',
+    expiration: { maxEntries: 600, maxAgeSeconds: 60 * 60 * 24 * 30, purgeOnQuotaError: true },
+    cacheableResponse: { statuses: [0, 200] },
+  },
+};
+
+/**
+ * The Android app's service worker: the same poster cache and nothing else. Its shell is in
+ * the APK already, and a precached shell would start the old build once after each update.
+ */
+function posterWorker(): Plugin {
+  let outDir = '';
+  return {
+    name: 'kinoru-poster-worker',
+    apply: 'build',
+    configResolved(resolved) {
+      outDir = resolved.build.outDir;
+    },
+    async closeBundle() {
+      const { warnings } = await generateSW({
+        swDest: join(outDir, 'posters-sw.js'),
+        globDirectory: outDir,
+        globPatterns: [],
+        inlineWorkboxRuntime: true,
+        mode: 'production',
+        sourcemap: false,
+        skipWaiting: true,
+        clientsClaim: true,
+        runtimeCaching: [posterCaching],
+      });
+      for (const warning of warnings) this.warn(warning);
+    },
+  };
+}
+
 // Shared by the development server and every build.
 const config = {
   plugins: [
     react(),
+    posterWorker(),
     VitePWA({
       // Registered by main once the first screen is up; no web manifest (the app
       // ships as an Android package, the web build is for development).
@@ -23,6 +67,8 @@ const config = {
       workbox: {
         // The app shell is precached so a reload without network still starts.
         globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
+        // The Android app's worker is not part of the web shell.
+        globIgnores: ['**/node_modules/**/*', 'posters-sw.js'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [
@@ -35,23 +81,7 @@ const config = {
         ],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
-        runtimeCaching: [
-          {
-            // Poster images: cache-first and bounded, kept across runs.
-            urlPattern: ({ request, url }) =>
-              request.destination === 'image' || url.pathname.startsWith('/posters/'),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'kinoru-posters',
-              expiration: {
-                maxEntries: 600,
-                maxAgeSeconds: 60 * 60 * 24 * 30,
-                purgeOnQuotaError: true,
-              },
-              cacheableResponse: { statuses: [0, 200] },
-            },
-          },
-        ],
+        runtimeCaching: [posterCaching],
       },
     }),
   ],
