@@ -1,6 +1,10 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
+import { generateSW, type RuntimeCaching } from 'workbox-build';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { productionConfigProblems } from './scripts/productionGuard.ts';
 
 // Ionic's component modules are marked side-effect free so that only the
 // components the app renders end up in the bundle.
@@ -41,19 +45,19 @@ export function contentPolicy(mode: string, env: Record<string, string>): string
         ? ['https://*.googleusercontent.com']
         : [];
   const chooser = env.VITE_GOOGLE_SIGN_IN !== 'native';
-  const join = (...sources: (string | null)[]) =>
-    [...new Set(sources.filter((s): s is string => Boolean(s)))].join(' ');
+  const sources = (...list: (string | null)[]) =>
+    [...new Set(list.filter((s): s is string => Boolean(s)))].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
     // Ionic sets inline styles on its components.
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${join("'self'", 'data:', 'blob:', api, ...media, ...images)}`,
+    `img-src ${sources("'self'", 'data:', 'blob:', api, ...media, ...images)}`,
     "font-src 'self' data:",
-    `connect-src ${join("'self'", api, auth, ...media)}`,
-    `media-src ${join("'self'", 'blob:', api, ...media)}`,
+    `connect-src ${sources("'self'", api, auth, ...media)}`,
+    `media-src ${sources("'self'", 'blob:', api, ...media)}`,
     "worker-src 'self' blob:",
-    `frame-src ${chooser ? join("'self'", api, auth) : "'none'"}`,
+    `frame-src ${chooser ? sources("'self'", api, auth) : "'none'"}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -81,62 +85,100 @@ function pagePolicy(mode: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    pagePolicy(mode),
-    VitePWA({
-      // Registered by main once the first screen is up; no web manifest (the app
-      // ships as an Android package, the web build is for development).
-      injectRegister: false,
-      registerType: 'autoUpdate',
-      manifest: false,
-      workbox: {
-        // The app shell is precached so a reload without network still starts.
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
-        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [
-          /^\/api\//,
-          /^\/auth\//,
-          /^\/dev\//,
-          /^\/media\//,
-          /^\/posters\//,
-          /^\/__admin\//,
-        ],
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        runtimeCaching: [
-          {
-            // Poster images: cache-first and bounded, kept across runs.
-            urlPattern: ({ request, url }) =>
-              request.destination === 'image' || url.pathname.startsWith('/posters/'),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'kinoru-posters',
-              expiration: {
-                maxEntries: 600,
-                maxAgeSeconds: 60 * 60 * 24 * 30,
-                purgeOnQuotaError: true,
-              },
-              cacheableResponse: { statuses: [0, 200] },
-            },
-          },
-        ],
-      },
-    }),
-  ],
-  build: {
-    target: 'es2022',
-    // No source maps in a production build (they would ship inside the app); the local build
-    // keeps them for reading stack traces of the end-to-end runs.
-    sourcemap: mode !== 'production',
-    // The video engine is one large lazy chunk by nature; the first screen's size
-    // is watched by `npm run bench:bundle` instead.
-    chunkSizeWarningLimit: 800,
-    rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
-    },
+const clientDir = fileURLToPath(new URL('.', import.meta.url));
+
+// Poster images: cache-first and bounded, kept across runs.
+const posterCaching: RuntimeCaching = {
+  urlPattern: ({ request, url }) =>
+    request.destination === 'image' || url.pathname.startsWith('/posters/'),
+  handler: 'CacheFirst',
+  options: {
+    cacheName: 'kinoru-posters',
+    expiration: { maxEntries: 600, maxAgeSeconds: 60 * 60 * 24 * 30, purgeOnQuotaError: true },
+    cacheableResponse: { statuses: [0, 200] },
   },
-  server: { port: 5173 },
-}));
+};
+
+/**
+ * The Android app's service worker: the same poster cache and nothing else. Its shell is in
+ * the APK already, and a precached shell would start the old build once after each update.
+ */
+function posterWorker(): Plugin {
+  let outDir = '';
+  return {
+    name: 'kinoru-poster-worker',
+    apply: 'build',
+    configResolved(resolved) {
+      outDir = resolved.build.outDir;
+    },
+    async closeBundle() {
+      const { warnings } = await generateSW({
+        swDest: join(outDir, 'posters-sw.js'),
+        globDirectory: outDir,
+        globPatterns: [],
+        inlineWorkboxRuntime: true,
+        mode: 'production',
+        sourcemap: false,
+        skipWaiting: true,
+        clientsClaim: true,
+        runtimeCaching: [posterCaching],
+      });
+      for (const warning of warnings) this.warn(warning);
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build' && mode === 'production') {
+    const problems = productionConfigProblems(loadEnv(mode, clientDir, 'VITE_'));
+    if (problems.length > 0) {
+      throw new Error(`A production build needs its settings:\n  ${problems.join('\n  ')}`);
+    }
+  }
+  return {
+    plugins: [
+      react(),
+      pagePolicy(mode),
+      posterWorker(),
+      VitePWA({
+        // Registered by main once the first screen is up; no web manifest (the app
+        // ships as an Android package, the web build is for development).
+        injectRegister: false,
+        registerType: 'autoUpdate',
+        manifest: false,
+        workbox: {
+          // The app shell is precached so a reload without network still starts.
+          globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
+          // The Android app's worker is not part of the web shell.
+          globIgnores: ['**/node_modules/**/*', 'posters-sw.js'],
+          maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [
+            /^\/api\//,
+            /^\/auth\//,
+            /^\/dev\//,
+            /^\/media\//,
+            /^\/posters\//,
+            /^\/__admin\//,
+          ],
+          cleanupOutdatedCaches: true,
+          clientsClaim: true,
+          runtimeCaching: [posterCaching],
+        },
+      }),
+    ],
+    build: {
+      target: 'es2022',
+      // No source maps in a production build (they would ship inside the app); the local build
+      // keeps them for reading stack traces of the end-to-end runs.
+      sourcemap: mode !== 'production',
+      // The video engine is one large lazy chunk by nature; the first screen's size
+      // is watched by `npm run bench:bundle` instead.
+      chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
+      },
+    },
+    server: { port: 5173 },
+  } satisfies UserConfig;
+});

@@ -54,9 +54,12 @@ async function main(): Promise<void> {
   if (!element) throw new Error('missing #root');
   createRoot(element).render(<Root services={services} />);
 
-  // Poster images and the app shell are cached by a service worker in the web build.
-  if (!native && import.meta.env.PROD && 'serviceWorker' in navigator) {
-    const register = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  // Poster images are cached by a service worker, so the stored feed shows them offline. The
+  // web build's also keeps the app shell; the Android app's shell is in its package, so its
+  // worker caches posters alone.
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    const worker = native ? '/posters-sw.js' : '/sw.js';
+    const register = () => void navigator.serviceWorker.register(worker).catch(() => undefined);
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
   }

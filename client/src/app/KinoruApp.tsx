@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useQuery } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect } from 'react';
+import { useLocation } from 'react-router-dom';
 import { useStore } from 'zustand';
 import type { AppLock } from '../core/appLock';
 import { useIsSignedIn } from '../core/authHooks';
@@ -13,6 +14,7 @@ import { dismissOpenChooser } from '../core/platform/googleSignIn';
 import { AppRouter } from './router';
 import { OfflineBar } from './OfflineBar';
 import { onAppLifecycle, onBackButton } from './lifecycle';
+import { useRootBackButton, type BackScreen } from './backButton';
 import styles from './KinoruApp.module.css';
 
 // Neither is the first screen of a returning viewer, so neither weighs on it.
@@ -67,6 +69,16 @@ function RootContent() {
   const lock = useStore(appLockProvider(useServices()), (s) => s.lock);
   const signedIn = useIsSignedIn();
   const onboardingDone = useOnboardingDone();
+  const { pathname } = useLocation();
+  const onboarding = onboardingDone.isPending || !signedIn || onboardingDone.data !== true;
+  const screen: BackScreen = lock
+    ? 'lock'
+    : onboarding
+      ? 'onboarding'
+      : pathname === '/'
+        ? 'home'
+        : 'page';
+  useRootBackButton(screen);
 
   if (lock) return <LockView lock={lock} />;
   if (onboardingDone.isPending) return <Blank />;

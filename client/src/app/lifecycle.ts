@@ -4,19 +4,35 @@ import { Capacitor } from '@capacitor/core';
 /** The application lifecycle moments the root reacts to. */
 export type LifecycleEvent = 'resumed' | 'paused' | 'detached';
 
+/** The part of the App plugin the lifecycle needs; tests hand in their own. */
+export type AppEvents = Readonly<{
+  addListener(
+    event: 'resume' | 'pause' | 'appStateChange',
+    listener: (state: { isActive: boolean }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+}>;
+
 /**
  * Reports when the app comes to the foreground, goes to the background, or is
- * being torn down. Android reports through the App plugin; the web build uses
- * page visibility and `pagehide`. Returns a function that stops listening.
+ * being closed. Android has no event for the end of the app that pages can
+ * still act on, so "detached" is the activity's stop (the App plugin's
+ * `appStateChange` to inactive): the last word the app gets before the system
+ * may end it unannounced, for instance when it is swiped away from the recent
+ * apps. The web build uses page visibility and `pagehide`. Returns a function
+ * that stops listening.
  */
 export function onAppLifecycle(
   listener: (event: LifecycleEvent) => void,
   win: Window = window,
+  native: AppEvents | null = Capacitor.isNativePlatform() ? (App as AppEvents) : null,
 ): () => void {
-  if (Capacitor.isNativePlatform()) {
+  if (native) {
     const handles = [
-      App.addListener('resume', () => listener('resumed')),
-      App.addListener('pause', () => listener('paused')),
+      native.addListener('resume', () => listener('resumed')),
+      native.addListener('pause', () => listener('paused')),
+      native.addListener('appStateChange', ({ isActive }) => {
+        if (!isActive) listener('detached');
+      }),
     ];
     return () => handles.forEach((h) => void h.then((handle) => handle.remove()));
   }
@@ -29,6 +45,15 @@ export function onAppLifecycle(
     doc.removeEventListener('visibilitychange', onVisibility);
     win.removeEventListener('pagehide', onPageHide);
   };
+}
+
+/**
+ * Leaves the app the way Android's back button does on a launcher's root
+ * screen: the task goes to the background and keeps its state (the platform's
+ * own behaviour from Android 12 on). The web build has nothing to leave.
+ */
+export function leaveApp(): void {
+  if (Capacitor.isNativePlatform()) void App.minimizeApp().catch(() => undefined);
 }
 
 type BackButtonEvent = CustomEvent<{
