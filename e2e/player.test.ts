@@ -14,10 +14,11 @@ import {
 } from './support/player.ts';
 import type { KinoruServer } from './support/server.ts';
 
-const docsShots = join(dirname(fileURLToPath(import.meta.url)), '..', 'docs', 'screenshots');
-mkdirSync(docsShots, { recursive: true });
+// Written with the other end-to-end pictures; the README's copies are chosen from them.
+const shots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
+mkdirSync(shots, { recursive: true });
 const docShot = (page: Page, name: string) =>
-  page.screenshot({ path: join(docsShots, `player-${name}.png`) });
+  page.screenshot({ path: join(shots, `player-${name}.png`) });
 
 // Sample titles: m018 and m008 play 2 min 40 s with SRT and WebVTT subtitles;
 // m007's first server has no manifest; m033 fails on every server.
