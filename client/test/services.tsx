@@ -24,6 +24,10 @@ export type TestServicesOptions = {
   clock?: () => number;
   timers?: Timers;
   log?: (line: string) => void;
+  /** The client's receive limit for every request. */
+  receiveTimeoutMs?: number;
+  /** The streams request's own receive limit. */
+  streamsReceiveTimeoutMs?: number;
 };
 
 /** Lets every promise and I/O callback that is already due run. */
@@ -74,6 +78,10 @@ export async function testServices(options: TestServicesOptions = {}): Promise<S
     ...(options.clock ? { clock: options.clock } : {}),
     ...(options.timers ? { timers: options.timers } : {}),
     ...(options.log ? { log: options.log } : {}),
+    ...(options.receiveTimeoutMs ? { receiveTimeoutMs: options.receiveTimeoutMs } : {}),
+    ...(options.streamsReceiveTimeoutMs
+      ? { streamsReceiveTimeoutMs: options.streamsReceiveTimeoutMs }
+      : {}),
   });
   if (options.apiOrigin === undefined) {
     // Unreachable without a socket: the error a closed port gives, but no

@@ -1,9 +1,35 @@
 import { IonPage, IonRouterOutlet } from '@ionic/react';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import { Route } from 'react-router-dom';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Route, useParams } from 'react-router-dom';
 import { HomeScreen } from '../features/catalogue/screens/HomeScreen';
+import { useRouteExtra } from './navigation';
 import { NotFoundPage } from './NotFoundPage';
+import { movieArgs } from './routeArgs';
 import { useServices } from './services';
+
+// Screens other than Home load when first opened, so they do not weigh on the first screen.
+const MovieDetailsScreen = lazy(() =>
+  import('../features/catalogue/screens/MovieDetailsScreen').then((m) => ({
+    default: m.MovieDetailsScreen,
+  })),
+);
+
+/** "/movie/:id": the id from the path, the handed-over title (or a text) from the extra. */
+function MovieRoute() {
+  const { id = '' } = useParams();
+  const extra = useRouteExtra();
+  // A page stays mounted under the ones pushed over it: it keeps what it was opened with.
+  const [opened] = useState(() => ({ id, extra }));
+  const { title, movie } = movieArgs(id, opened.id === id ? opened.extra : extra);
+  return (
+    // The page exists at once for the outlet's transition; its content follows its code.
+    <IonPage>
+      <Suspense fallback={null}>
+        <MovieDetailsScreen id={id} title={title} initialMovie={movie} />
+      </Suspense>
+    </IonPage>
+  );
+}
 
 // The player and its video engine load only when a title is played.
 const PlayerScreen = lazy(() => import('../features/player/screen/PlayerScreen'));
@@ -59,7 +85,7 @@ export function AppRouter() {
       <Route path="/browse" element={<NotFoundPage />} />
       <Route path="/favourites" element={<NotFoundPage />} />
       <Route path="/profile" element={<ProfilePage />} />
-      <Route path="/movie/:id" element={<NotFoundPage />} />
+      <Route path="/movie/:id" element={<MovieRoute />} />
       <Route path="/player" element={<PlayerRoute />} />
       <Route path="*" element={<NotFoundPage />} />
     </IonRouterOutlet>

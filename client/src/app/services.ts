@@ -51,7 +51,11 @@ export type Services = CoreServices &
     updateBannerDismissed: StoreApi<DismissedState>;
   }>;
 
-export type ServiceDeps = CoreServiceDeps;
+export type ServiceDeps = CoreServiceDeps &
+  Readonly<{
+    /** Replaces the streams request's own receive limit (tests make it short). */
+    streamsReceiveTimeoutMs?: number;
+  }>;
 
 export function createServices(deps: ServiceDeps): Services {
   const core = createCoreServices(deps);
@@ -78,7 +82,10 @@ export function createServices(deps: ServiceDeps): Services {
       loadSettings: core.loadSettings,
       log,
     }),
-    streamRepository: new StreamRepository(apiClient),
+    streamRepository: new StreamRepository(
+      apiClient,
+      deps.streamsReceiveTimeoutMs ? { receiveTimeoutMs: deps.streamsReceiveTimeoutMs } : {},
+    ),
     accountRepository: new AccountRepository(apiClient, preferences),
     updateBannerDismissed: createStore<DismissedState>()(() => ({ dismissed: false })),
   };

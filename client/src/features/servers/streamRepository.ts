@@ -11,9 +11,12 @@ import { StreamDetail, StreamNeedsSignInException, StreamNotFoundException } fro
 /** Fetches a title's streams and reports back whether a server worked. */
 export class StreamRepository {
   private readonly client: ApiClient;
+  private readonly receiveTimeoutMs: number;
 
-  constructor(client: ApiClient) {
+  /** `receiveTimeoutMs` replaces the streams request's 45 seconds (tests make it short). */
+  constructor(client: ApiClient, options: Readonly<{ receiveTimeoutMs?: number }> = {}) {
     this.client = client;
+    this.receiveTimeoutMs = options.receiveTimeoutMs ?? STREAMS_RECEIVE_TIMEOUT_MS;
   }
 
   /**
@@ -24,7 +27,7 @@ export class StreamRepository {
     let data: unknown;
     try {
       const response = await this.client.get<unknown>(`/api/v1/movies/${idSegment(id)}/streams`, {
-        timeout: STREAMS_RECEIVE_TIMEOUT_MS,
+        timeout: this.receiveTimeoutMs,
         signal: options.signal,
       });
       data = response.data;
