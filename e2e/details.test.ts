@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { test, expect, visiblePage } from './support/fixtures.ts';
 import { DEMO, pressBack, returningViewer } from './support/session.ts';
 import type { KinoruServer } from './support/server.ts';
+import { expectNoSeriousA11yViolations, expectTouchTargets } from './support/a11y.ts';
 
 /** Holds every request matching `pattern` until `release()` is called. */
 async function holdRequests(page: Page, pattern: string | RegExp) {
@@ -40,7 +41,7 @@ test.describe('Title details', () => {
     const home = visiblePage(page);
     const poster = home.getByRole('list', { name: 'Most popular' }).getByRole('button').first();
     await expect(poster).toBeVisible();
-    const name = (await poster.getByRole('img').getAttribute('alt')) ?? '';
+    const name = (await poster.locator('.text-bodyBold').textContent())?.trim() ?? '';
     expect(name).not.toBe('');
 
     // The details request waits, so what shows comes from the handed-over title alone.
@@ -56,6 +57,8 @@ test.describe('Title details', () => {
     await expect(screen.getByRole('heading', { name: 'About' })).toBeVisible();
     await expect(screen.getByRole('status', { name: 'Loading details' })).toHaveCount(0);
     await shot('details-handed-over');
+    await expectNoSeriousA11yViolations(page, 'the details page');
+    await expectTouchTargets(screen, 'the details page');
 
     // The text styles survive the page's own rules (a unit test cannot see the cascade).
     const playLabel = screen.getByRole('button', { name: 'Play' }).getByText('Play');
@@ -85,6 +88,8 @@ test.describe('Title details', () => {
     expect(await first.evaluate((el) => getComputedStyle(el).fontSize)).toBe('24px');
     expect(await second.evaluate((el) => getComputedStyle(el).fontSize)).toBe('20px');
     await shot('details-sheet');
+    await expectNoSeriousA11yViolations(page, 'the server sheet');
+    await expectTouchTargets(page.locator('ion-modal'), 'the server sheet');
 
     await second.click();
     await expect(page).toHaveURL(/\/player$/);
@@ -121,6 +126,7 @@ test.describe('Title details', () => {
     await expect(screen.getByRole('heading', { level: 1, name: 'Kinoru' })).toHaveCount(0);
     await expect(screen.getByRole('heading', { name: 'About' })).toBeVisible();
     await shot('details-link');
+    await expectTouchTargets(screen, 'the details page from a link');
 
     // "More" opens the whole synopsis, "Less" folds it back to four lines.
     const synopsis = screen.locator('section', { hasText: 'Story Line' }).locator('p');
@@ -258,6 +264,7 @@ test.describe('Title details', () => {
     const message = page.getByText('Could not load the servers for this title.');
     await expect(message).toBeVisible();
     await shot('details-sheet-failed');
+    await expectTouchTargets(page.locator('ion-modal'), 'the failed server sheet');
 
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => calls).toBe(2);

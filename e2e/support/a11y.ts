@@ -5,12 +5,14 @@ import { expect } from './fixtures.ts';
 /**
  * Colour pairs of the palette that sit below the 4.5:1 text contrast on purpose:
  * the design draws muted text on the offline bar (4.19:1) and dim text on the
- * screen background (3.05:1). Only these exact pairs are let through; any other
+ * screen background (3.05:1), and the details screen's white "Play" on the
+ * orange pill (2.4:1). Only these exact pairs are let through; any other
  * low-contrast text still fails.
  */
 const PALETTE_LOW_CONTRAST: readonly { fg: string; bg: string }[] = [
   { fg: '#92929d', bg: '#2e3140' },
   { fg: '#696974', bg: '#1f1d2b' },
+  { fg: '#ffffff', bg: '#ff8700' },
 ];
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ServerResponse } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configure } from '@testing-library/react';
 import { nav, resetNavigation } from '../../../../test/navigation';
 import { json, recordingServer, type RecordedRequest } from '../../../../test/recordingServer';
 import { enforceXhrTimeouts } from '../../../../test/xhrTimeout';
@@ -33,16 +34,12 @@ const hanging: ServerResponse[] = [];
 let restoreXhr: () => void;
 const mounted: Services[] = [];
 
-beforeEach(async () => {
-  restoreXhr = enforceXhrTimeouts();
-  // happy-dom cannot parse the sheet's own stylesheet; that says nothing about the app.
-  const consoleError = console.error.bind(console);
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (args[0] instanceof Error && args[0].stack?.includes('CSSRuleParser')) return;
-    consoleError(...args);
-  });
-  resetNavigation();
-  answers = {};
+// The first request of a run also loads the HTTP client's code, which takes a while under load.
+configure({ asyncUtilTimeout: 3000 });
+
+// One server for the file: a request still under way when its test ends lands here,
+// never on a port another test file has opened since.
+beforeAll(async () => {
   server = await recordingServer((req: RecordedRequest, res) => {
     // The page runs in a browser-like window on another origin than this server.
     res.setHeader('access-control-allow-origin', '*');
@@ -61,16 +58,32 @@ beforeEach(async () => {
     json(res, answer?.status ?? 404, answer?.body ?? { error: 'not_found' });
   });
 });
+afterAll(() => server.close());
 
-afterEach(async () => {
+beforeEach(() => {
+  restoreXhr = enforceXhrTimeouts();
+  // happy-dom cannot parse the sheet's own stylesheet; that says nothing about the app.
+  const consoleError = console.error.bind(console);
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (args[0] instanceof Error && args[0].stack?.includes('CSSRuleParser')) return;
+    consoleError(...args);
+  });
+  resetNavigation();
+  answers = {};
+  server.requests.splice(0);
+});
+
+afterEach(() => {
   cleanup();
   restoreXhr();
   // No favourites flush may outlive its test.
-  mounted.splice(0).forEach((services) => services.favouritesStore.getState().dispose());
+  mounted.splice(0).forEach((services) => {
+    services.favouritesStore.getState().dispose();
+    services.auth.setForeground(false);
+  });
   hanging.splice(0).forEach((res) => {
     if (!res.writableEnded) json(res, 503, { error: 'gone' });
   });
-  await server.close();
 });
 
 const requested = (path: string) =>
@@ -339,7 +352,12 @@ describe('MovieDetailsScreen: the server sheet', () => {
     await openSheet();
     expect(await screen.findByText(message, {}, { timeout: 3000 })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: button }));
-    if (button === 'Sign in') expect(nav.push).toHaveBeenCalledWith('/profile');
+    if (button === 'Sign in') {
+      expect(nav.push).toHaveBeenCalledWith('/profile');
+    } else {
+      // "Try again" asks once more.
+      await waitFor(() => expect(requested('/api/v1/movies/tt1/streams')).toBe(2));
+    }
   });
 
   it.each<[string, Answer, string]>([

@@ -1,7 +1,17 @@
-import { IonContent, IonModal, IonSpinner } from '@ionic/react';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { IonContent, IonSpinner } from '@ionic/react';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { Calendar, ChevronLeft, Clock, Film, Heart, Play, Share2 } from 'lucide-react';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import {
+  createElement,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { useAppNavigation } from '../../../app/navigation';
 import { useServices } from '../../../app/services';
 import { useIsSignedIn } from '../../../core/authHooks';
@@ -102,23 +112,76 @@ export function MovieDetailsScreen({ id, title, initialMovie }: MovieDetailsScre
       </IonContent>
       {/* Mounted only while shown: its content watches the streams, so each opening asks again. */}
       {sheetShown && (
-        <IonModal
-          className={styles.sheet}
-          isOpen={sheetOpen}
-          breakpoints={[0, 1]}
-          initialBreakpoint={1}
-          handle={false}
-          keepContentsMounted
-          aria-label="Servers"
+        <BottomSheet
+          label="Servers"
+          open={sheetOpen}
           onDidDismiss={() => {
             setSheetOpen(false);
             setSheetShown(false);
           }}
         >
           <ServerSheet id={id} onPick={pick} onSignIn={signIn} />
-        </IonModal>
+        </BottomSheet>
       )}
     </>
+  );
+}
+
+// Ionic's sheet as its web component: the React wrapper would bring the modal's
+// code into the first screen's bundle, this keeps it with the details screen.
+defineModal();
+
+type ModalElement = HTMLElement & {
+  isOpen: boolean;
+  initialBreakpoint: number;
+  breakpoints: number[];
+  handle: boolean;
+};
+
+/**
+ * A bottom sheet as tall as its content, presented while `open`. Ionic's
+ * overlay closes it on the Android back button before the page pops, and on a
+ * swipe down or a tap outside; `onDidDismiss` follows once it has slid away.
+ */
+function BottomSheet({
+  label,
+  open,
+  onDidDismiss,
+  children,
+}: {
+  label: string;
+  open: boolean;
+  onDidDismiss: () => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<ModalElement>(null);
+  const dismissed = useRef(onDidDismiss);
+  useLayoutEffect(() => {
+    dismissed.current = onDidDismiss;
+  });
+
+  useEffect(() => {
+    const modal = ref.current;
+    if (!modal) return;
+    modal.initialBreakpoint = 1;
+    modal.breakpoints = [0, 1];
+    modal.handle = false;
+    const listener = () => dismissed.current();
+    modal.addEventListener('ionModalDidDismiss', listener);
+    return () => modal.removeEventListener('ionModalDidDismiss', listener);
+  }, []);
+
+  useEffect(() => {
+    const modal = ref.current;
+    if (modal) modal.isOpen = open;
+  }, [open]);
+
+  // Ionic presents the overlay at the app's root anyway; React keeps it there too.
+  const host = document.querySelector('ion-app') ?? document.body;
+  return createPortal(
+    // eslint-disable-next-line react-hooks/refs -- createElement only hands the ref on to React.
+    createElement('ion-modal', { ref, className: styles.sheet, 'aria-label': label }, children),
+    host,
   );
 }
 
@@ -157,7 +220,12 @@ function TopBar({ title, onBack }: { title: string; onBack: () => void }) {
 
 function IconSlab({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className={styles.slab} aria-label="Back" onClick={onTap}>
+    <button
+      type="button"
+      className={`${styles.slab} touch-target`}
+      aria-label="Back"
+      onClick={onTap}
+    >
       <ChevronLeft size={20} aria-hidden="true" />
     </button>
   );
@@ -314,7 +382,7 @@ function StoryLine({ text }: { text: string }) {
       </p>
       <button
         type="button"
-        className={`${AppText.bodyBold.className} ${styles.link}`}
+        className={`${AppText.bodyBold.className} ${styles.link} touch-target`}
         aria-expanded={expanded}
         aria-controls={textId}
         onClick={() => setExpanded((value) => !value)}
@@ -424,7 +492,7 @@ function ServerSheet({
         <p className={AppText.small.className}>{failure.message}</p>
         <button
           type="button"
-          className={`${AppText.bodyBold.className} ${styles.link}`}
+          className={`${AppText.bodyBold.className} ${styles.link} touch-target`}
           onClick={
             failure.action === 'signIn'
               ? onSignIn
