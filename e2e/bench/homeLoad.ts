@@ -6,7 +6,7 @@
 //  - a trace of Home loading for a returning viewer at 4x CPU slowdown: its
 //    long tasks and what each one spent its time on;
 //  - the JavaScript loaded before Home is idle.
-//   node e2e/bench/homeLoad.ts [--runs 3] [--no-build] [--cpu 4] [--client-dir DIR]
+//   node e2e/bench/homeLoad.ts [--runs 3 (0: the trace only)] [--no-build] [--cpu 4] [--client-dir DIR]
 import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -249,15 +249,17 @@ if (!args['no-build'] && !args['client-dir']) {
 const server = await startServer(args['client-dir'] ? { CLIENT_DIR: args['client-dir'] } : {});
 try {
   const { version } = require('lighthouse/package.json') as { version: string };
-  console.log(`Lighthouse ${version} mobile, ${String(runs)} runs each`);
-  summarise(
-    'Home, returning viewer (signed in, feed stored, service worker active)',
-    await warmRuns(server),
-  );
-  summarise(
-    'Home, cold (signed in on a fresh install: no cache, no worker, no stored feed)',
-    await coldRuns(server),
-  );
+  if (runs > 0) {
+    console.log(`Lighthouse ${version} mobile, ${String(runs)} runs each`);
+    summarise(
+      'Home, returning viewer (signed in, feed stored, service worker active)',
+      await warmRuns(server),
+    );
+    summarise(
+      'Home, cold (signed in on a fresh install: no cache, no worker, no stored feed)',
+      await coldRuns(server),
+    );
+  }
   await traceHome(server);
 } finally {
   await server.stop();
