@@ -164,6 +164,37 @@ function shellFiles(dist: string): Set<string> {
   return shell;
 }
 
+/** Preloads the Latin font file, so the first screen's text is not held up by it. */
+function preloadFont(): Plugin {
+  return {
+    name: 'kinoru-preload-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => {
+        const font = Object.keys(context.bundle ?? {}).find((file) =>
+          /montserrat-latin-wght-normal-[\w-]+\.woff2$/.test(file),
+        );
+        if (!font) return [];
+        return [
+          {
+            tag: 'link',
+            // Fonts are fetched in CORS mode, and the preload must match that.
+            attrs: {
+              rel: 'preload',
+              href: `/${font}`,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode === 'production') {
     const problems = productionConfigProblems(loadEnv(mode, clientDir, 'VITE_'));
@@ -175,6 +206,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       pagePolicy(mode),
+      preloadFont(),
       posterWorker(),
       VitePWA({
         // Registered by main once the first screen is up; no web manifest (the app
