@@ -1,4 +1,5 @@
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { generateSW, type RuntimeCaching } from 'workbox-build';
@@ -128,6 +129,72 @@ function posterWorker(): Plugin {
   };
 }
 
+/**
+ * The toolkit's and the platform plugins' own small chunks (a few KiB each),
+ * imported on their own while the first screen starts, so part of the shell.
+ */
+const startUpChunk = /^assets\/(?:p|web)-[\w-]+\.js$/;
+
+/**
+ * The app shell in a built folder: the page, the scripts and styles it names,
+ * everything those scripts import statically, and the fonts. Lazy chunks
+ * (screens, the sign-in client, the HTTP and media engines) are left to the
+ * runtime cache.
+ */
+function shellFiles(dist: string): Set<string> {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const shell = new Set(['index.html']);
+  const visit = (file: string) => {
+    if (shell.has(file)) return;
+    shell.add(file);
+    if (!file.endsWith('.js')) return;
+    const code = readFileSync(join(dist, file), 'utf8');
+    // Static imports only (`import … from "./x.js"`, `import "./x.js"`); import() stays lazy.
+    for (const m of code.matchAll(
+      /(?:^|[;}\s])import\s*(?:[^'"()]*?from\s*)?["'](\.\/[^"']+\.js)["']/g,
+    )) {
+      visit(join(dirname(file), m[1]!).replace(/\\/g, '/'));
+    }
+  };
+  for (const m of html.matchAll(
+    /<(?:script|link)[^>]*(?:src|href)="\/([^"]+\.(?:js|css|woff2))"/g,
+  )) {
+    visit(m[1]!);
+  }
+  return shell;
+}
+
+/** Preloads the Latin font file, so the first screen's text is not held up by it. */
+function preloadFont(): Plugin {
+  return {
+    name: 'kinoru-preload-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => {
+        const font = Object.keys(context.bundle ?? {}).find((file) =>
+          /montserrat-latin-wght-normal-[\w-]+\.woff2$/.test(file),
+        );
+        if (!font) return [];
+        return [
+          {
+            tag: 'link',
+            // Fonts are fetched in CORS mode, and the preload must match that.
+            attrs: {
+              rel: 'preload',
+              href: `/${font}`,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode === 'production') {
     const problems = productionConfigProblems(loadEnv(mode, clientDir, 'VITE_'));
@@ -139,6 +206,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       pagePolicy(mode),
+      preloadFont(),
       posterWorker(),
       VitePWA({
         // Registered by main once the first screen is up; no web manifest (the app
@@ -147,8 +215,21 @@ export default defineConfig(({ command, mode }) => {
         registerType: 'autoUpdate',
         manifest: false,
         workbox: {
-          // The app shell is precached so a reload without network still starts.
-          globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
+          // Only the app shell is precached (so a reload without network still
+          // starts): the first visit does not download every screen and the media
+          // engine besides the page it shows.
+          globPatterns: ['**/*.{js,css,html,woff2}'],
+          manifestTransforms: [
+            (entries) => {
+              const shell = shellFiles(join(clientDir, 'dist'));
+              return {
+                manifest: entries.filter(
+                  (e) => shell.has(e.url) || e.url.endsWith('.woff2') || startUpChunk.test(e.url),
+                ),
+                warnings: [],
+              };
+            },
+          ],
           // The Android app's worker is not part of the web shell.
           globIgnores: ['**/node_modules/**/*', 'posters-sw.js'],
           maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
@@ -163,7 +244,21 @@ export default defineConfig(({ command, mode }) => {
           ],
           cleanupOutdatedCaches: true,
           clientsClaim: true,
-          runtimeCaching: [posterCaching],
+          runtimeCaching: [
+            {
+              // Hashed build files loaded later (screens, engines): cached on first
+              // use. Their names change with every build, so old ones age out.
+              urlPattern: ({ url, sameOrigin }) =>
+                sameOrigin && url.pathname.startsWith('/assets/'),
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'kinoru-assets',
+                expiration: { maxEntries: 120, maxAgeSeconds: 60 * 60 * 24 * 30 },
+                cacheableResponse: { statuses: [200] },
+              },
+            },
+            posterCaching,
+          ],
         },
       }),
     ],

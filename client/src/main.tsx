@@ -50,6 +50,18 @@ async function main(): Promise<void> {
     mediaEngine,
     connectivity: createConnectivity(capacitorNetworkMonitor),
   });
+  // The first featured poster is the largest thing Home draws: start fetching
+  // it now rather than once the screen has rendered.
+  const lead = auth.session ? services.homeCache.leadPoster() : null;
+  if (lead) {
+    const link = Object.assign(document.createElement('link'), {
+      rel: 'preload',
+      as: 'image',
+      href: lead,
+    });
+    link.fetchPriority = 'high';
+    document.head.append(link);
+  }
   const element = document.getElementById('root');
   if (!element) throw new Error('missing #root');
   createRoot(element).render(<Root services={services} />);

@@ -56,16 +56,26 @@ afterEach(async () => {
 });
 
 describe('Auth', () => {
-  it('restores a stored session at start without any request', async () => {
+  it('restores a valid stored session without any request, loading the sign-in client only when its refresh is due', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
+    // Expires in 150 s: the client is due 120 s before that, 30 s from now.
     const { storage } = memoryAuthStorage({
-      [AUTH_STORAGE_KEY]: JSON.stringify(session('stored-token')),
+      [AUTH_STORAGE_KEY]: JSON.stringify(session('stored-token', 150)),
     });
     const auth = await init(storage);
+    started.push(auth);
     expect(auth.accessToken).toBe('stored-token');
     expect(isSignedIn(auth, auth.authState.getState())).toBe(true);
-    await settle();
+
+    await vi.advanceTimersByTimeAsync(25_000);
+    // No client yet, so no event of its own.
+    expect(auth.authState.getState().eventCount).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.waitFor(() => expect(auth.authState.getState().user?.id).toBe('user-1'));
     expect(service.requests).toEqual([]);
-    expect(auth.authState.getState().user?.id).toBe('user-1');
   });
 
   it('treats an unreadable stored session as none', async () => {

@@ -34,6 +34,13 @@ export type AuthOptions = Readonly<{
  */
 export const SIGN_OUT_WAIT_MS = 4000;
 
+/**
+ * A restored session that is still valid needs the sign-in client only to
+ * refresh it: the client is loaded this long before the session expires (its
+ * own ticker refreshes within 90 s of expiry), or at once when it is due.
+ */
+export const CLIENT_AHEAD_OF_EXPIRY_MS = 120_000;
+
 /** `authStateProvider`: the user of the latest auth-state event, or none. */
 export type AuthState = Readonly<{ user: User | null; eventCount: number }>;
 
@@ -43,7 +50,8 @@ export type AuthState = Readonly<{ user: User | null; eventCount: number }>;
  */
 export class Auth {
   readonly authState: StoreApi<AuthState>;
-  private readonly gotrue: Promise<GoTrueClient>;
+  private readonly load: () => Promise<GoTrueClient>;
+  private gotrue: Promise<GoTrueClient> | null = null;
   private readonly google: GoogleSignIn;
   private readonly storage: SupportedStorage;
   private readonly storageKey: string;
@@ -53,7 +61,7 @@ export class Auth {
   private events: Promise<void> = Promise.resolve();
 
   private constructor(
-    gotrue: Promise<GoTrueClient>,
+    load: () => Promise<GoTrueClient>,
     options: AuthOptions & { storageKey: string },
     restored: Session | null,
   ) {
@@ -63,14 +71,24 @@ export class Auth {
     this.signOutTimeoutMs = options.signOutTimeoutMs ?? SIGN_OUT_WAIT_MS;
     this.current = restored;
     this.authState = createStore<AuthState>()(() => ({ user: null, eventCount: 0 }));
-    this.gotrue = gotrue.then((client) => {
+    this.load = load;
+  }
+
+  /** Loads the sign-in client once; a load that failed is tried again by the next caller. */
+  private loadClient(): Promise<GoTrueClient> {
+    if (this.gotrue) return this.gotrue;
+    const loading = this.load().then((client) => {
       // The client waits for its listeners, so the state is settled when one of
       // its calls (sign-in, sign-out) returns.
       client.onAuthStateChange((_event, session) => this.take(session));
       return client;
     });
+    this.gotrue = loading;
     // A client that fails to load surfaces on the next sign-in or sign-out.
-    this.gotrue.catch(() => undefined);
+    loading.catch(() => {
+      if (this.gotrue === loading) this.gotrue = null;
+    });
+    return loading;
   }
 
   /**
@@ -96,29 +114,37 @@ export class Auth {
    * earlier run is available as soon as this resolves: it is read straight from
    * storage instead of waiting for the client's own restore, which refreshes an
    * expired token first and, offline, can take about 25 seconds to give up.
-   * The client itself (a sizeable module) is loaded and restores in the
-   * background; its auth-state events take over from the stored copy.
+   * The client itself (a sizeable module) is loaded in the background, and
+   * not with the first screen when the stored session is still valid: only
+   * when a refresh is due, or at the first sign-in, sign-out or return to the
+   * foreground. Its auth-state events then take over from the stored copy.
    */
   static async init(options: AuthOptions): Promise<Auth> {
     const storageKey = options.storageKey ?? AUTH_STORAGE_KEY;
     const restored = await readStoredSession(options.storage, storageKey);
-    const gotrue = import('@supabase/auth-js').then(
-      ({ GoTrueClient }) =>
-        new GoTrueClient({
-          url: options.url,
-          headers: {
-            apikey: options.publishableKey,
-            Authorization: `Bearer ${options.publishableKey}`,
-          },
-          storageKey,
-          storage: options.storage,
-          persistSession: true,
-          autoRefreshToken: true,
-          detectSessionInUrl: false,
-          ...(options.fetch ? { fetch: options.fetch } : {}),
-        }),
-    );
-    const auth = new Auth(gotrue, { ...options, storageKey }, restored);
+    const load = () =>
+      import('@supabase/auth-js').then(
+        ({ GoTrueClient }) =>
+          new GoTrueClient({
+            url: options.url,
+            headers: {
+              apikey: options.publishableKey,
+              Authorization: `Bearer ${options.publishableKey}`,
+            },
+            storageKey,
+            storage: options.storage,
+            persistSession: true,
+            autoRefreshToken: true,
+            detectSessionInUrl: false,
+            ...(options.fetch ? { fetch: options.fetch } : {}),
+          }),
+      );
+    const auth = new Auth(load, { ...options, storageKey }, restored);
+    const expiresAt = restored?.expires_at;
+    const dueInMs =
+      expiresAt === undefined ? 0 : expiresAt * 1000 - Date.now() - CLIENT_AHEAD_OF_EXPIRY_MS;
+    if (dueInMs <= 0) void auth.loadClient().catch(() => undefined);
+    else setTimeout(() => void auth.loadClient().catch(() => undefined), dueInMs);
     await options.google.initialize(options.googleClientId);
     return auth;
   }
@@ -134,12 +160,12 @@ export class Auth {
 
   /** The underlying sign-in client, once loaded. */
   client(): Promise<GoTrueClient> {
-    return this.gotrue;
+    return this.loadClient();
   }
 
   /** Google's chooser, then the ID-token exchange; any failure ends with its error. */
   async signIn(): Promise<void> {
-    const client = await this.gotrue;
+    const client = await this.loadClient();
     const { idToken } = await this.google.signIn();
     const { error } = await client.signInWithIdToken({ provider: 'google', token: idToken });
     if (error) throw error;
@@ -157,7 +183,7 @@ export class Auth {
    * carries on, or not, in the background.
    */
   async signOut(): Promise<void> {
-    const client = await this.gotrue;
+    const client = await this.loadClient();
     await this.google.signOut();
     const outcome = await withinTime(client.signOut({ scope: 'local' }), this.signOutTimeoutMs);
     if (outcome === 'late') {
@@ -171,8 +197,11 @@ export class Auth {
 
   /** The refresh ticker should run only while the app is in the foreground. */
   setForeground(foreground: boolean): void {
-    void this.gotrue.then((client) =>
-      foreground ? client.startAutoRefresh() : client.stopAutoRefresh(),
+    // Going to the background needs no client that is not loaded yet.
+    if (!foreground && !this.gotrue) return;
+    void this.loadClient().then(
+      (client) => (foreground ? client.startAutoRefresh() : client.stopAutoRefresh()),
+      () => undefined,
     );
   }
 }

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { homeFeedProvider, useServices, type Services } from '../../../app/services';
 import type { HomeFeedState } from './homeFeed';
@@ -9,7 +8,10 @@ import type { HomeFeedState } from './homeFeed';
  */
 export function useHomeFeed(): HomeFeedState {
   const feed = homeFeedProvider(useServices());
-  useEffect(() => feed.getState().ensureBuilt(), [feed]);
+  // Built while rendering, not in an effect: a stored copy is then drawn in the
+  // first commit instead of a loading frame followed by a second full render.
+  // Building is idempotent, so a render React throws away does no harm.
+  feed.getState().ensureBuilt();
   const status = useStore(feed, (s) => s.status);
   const value = useStore(feed, (s) => s.feed);
   const error = useStore(feed, (s) => s.error);

@@ -21,9 +21,22 @@ export function HeroCarousel({ movies, onTap, label }: HeroCarouselProps) {
 }
 
 function Pages({ movies, onTap, label }: HeroCarouselProps) {
-  // The hook creates the carousel on mount and destroys it on unmount.
+  // The hook creates the carousel when it gets the viewport and destroys it on
+  // unmount. The first page is drawn by styles alone; the carousel (which
+  // measures every page) is set up once the browser is idle, off the first frame.
   const [viewportRef, api] = useEmblaCarousel({ align: 'start' });
   const [current, setCurrent] = useState(0);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    const idle = window.requestIdleCallback?.bind(window);
+    if (!idle) {
+      const timer = setTimeout(() => setReady(true), 1);
+      return () => clearTimeout(timer);
+    }
+    const handle = idle(() => setReady(true), { timeout: 1000 });
+    return () => window.cancelIdleCallback(handle);
+  }, []);
 
   useEffect(() => {
     if (!api) return;
@@ -39,7 +52,7 @@ function Pages({ movies, onTap, label }: HeroCarouselProps) {
   const shown = Math.min(current, movies.length - 1);
   return (
     <section className={styles.carousel} aria-roledescription="carousel" aria-label={label}>
-      <div className={styles.viewport} ref={viewportRef}>
+      <div className={styles.viewport} ref={ready ? viewportRef : undefined}>
         <div className={styles.container}>
           {movies.map((movie, index) => (
             <div

@@ -12,7 +12,11 @@ export type PosterImageProps = Readonly<{
   radius: number;
   /** Text alternative for the image. */
   alt: string;
-  /** For the first images on screen: fetched and decoded at once instead of lazily. */
+  /**
+   * For the first images on screen (the largest one among them): fetched first
+   * and decoded at once instead of lazily, and drawn as soon as they arrive,
+   * without waiting for the load event and a fade.
+   */
   eager?: boolean;
   className?: string;
 }>;
@@ -23,7 +27,8 @@ function size(value: number): number | string {
 
 /**
  * A poster in a box that never changes size: the placeholder shows while the
- * image loads and stays when it fails; a loaded image fades in over it.
+ * image loads and stays when it fails; a loaded image fades in over it (an
+ * eager one is drawn as it arrives).
  * Loaded images are kept by the app's image cache across runs.
  */
 export function PosterImage({
@@ -47,11 +52,11 @@ export function PosterImage({
       <PosterPlaceholder />
       {url !== undefined && !failed && (
         <img
-          className={loaded ? `${styles.image} ${styles.loaded}` : styles.image}
+          className={loaded || eager ? `${styles.image} ${styles.loaded}` : styles.image}
           src={url}
           alt={alt}
           draggable={false}
-          {...(eager ? {} : { loading: 'lazy', decoding: 'async' })}
+          {...(eager ? { fetchPriority: 'high' } : { loading: 'lazy', decoding: 'async' })}
           onLoad={() => setLoadedUrl(url)}
           onError={() => setFailedUrl(url)}
         />

@@ -97,13 +97,16 @@ describe('PosterImage', () => {
     ]);
   });
 
-  it('loads the first visible images at once', () => {
+  it('loads the first visible images at once and first, and draws them without a fade', () => {
     render(
       <PosterImage url="https://img.test/a.jpg" width={10} height={10} radius={0} alt="A" eager />,
     );
     const img = screen.getByRole('img', { name: 'A' });
     expect(img.hasAttribute('loading')).toBe(false);
     expect(img.hasAttribute('decoding')).toBe(false);
+    expect(img.getAttribute('fetchpriority')).toBe('high');
+    // Not held back until the load event: the browser draws it as it arrives.
+    expect(img.className).toMatch(/loaded/);
   });
 });
 

@@ -1,0 +1,266 @@
+// How fast Home comes up on a mid-range phone. Builds the client, starts the
+// reference server, and prints:
+//  - Lighthouse mobile (default simulated throttling), 3 runs each, for a
+//    returning viewer's Home (signed in, feed stored, service worker active)
+//    and a cold Home (signed in on a fresh install: nothing cached or stored);
+//  - a trace of Home loading for a returning viewer at 4x CPU slowdown: its
+//    long tasks and what each one spent its time on;
+//  - the JavaScript loaded before Home is idle.
+//   node e2e/bench/homeLoad.ts [--runs 3 (0: the trace only)] [--no-build] [--cpu 4] [--client-dir DIR]
+import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import lighthouse from 'lighthouse';
+import type { Page } from 'puppeteer-core';
+import { startServer, type KinoruServer } from '../support/server.ts';
+import {
+  becomeReturningViewer,
+  HOME_READY,
+  kib,
+  launchChromium,
+  loadHomeUntilIdle,
+  PHONE,
+  printScripts,
+  recordScripts,
+  signInWithoutApp,
+} from './firstScreen.ts';
+
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '3' },
+    cpu: { type: 'string', default: '4' },
+    'no-build': { type: 'boolean', default: false },
+    // Another build to measure instead of client/dist (e.g. a copy of an older one).
+    'client-dir': { type: 'string' },
+  },
+});
+const runs = Number(args.runs);
+const cpuRate = Number(args.cpu);
+const require = createRequire(import.meta.url);
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+type Figures = Readonly<{
+  score: number;
+  lcp: number;
+  tbt: number;
+  fcp: number;
+  cls: number;
+  longTasks: number;
+  longest: number;
+  scriptKiB: number;
+}>;
+
+async function audit(page: Page, url: string): Promise<Figures> {
+  const result = await lighthouse(
+    url,
+    {
+      logLevel: 'error',
+      output: 'json',
+      onlyCategories: ['performance'],
+      disableStorageReset: true,
+    },
+    undefined,
+    page,
+  );
+  if (!result) throw new Error('Lighthouse gave no result');
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  const tasks =
+    (lhr.audits['long-tasks']?.details as { items?: { duration: number }[] } | undefined)?.items ??
+    [];
+  const requests =
+    (
+      lhr.audits['network-requests']?.details as
+        { items?: { resourceType?: string; resourceSize?: number }[] } | undefined
+    )?.items ?? [];
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    fcp: value('first-contentful-paint'),
+    cls: value('cumulative-layout-shift'),
+    longTasks: tasks.length,
+    longest: Math.max(0, ...tasks.map((t) => t.duration)),
+    scriptKiB:
+      requests
+        .filter((r) => r.resourceType === 'Script')
+        .reduce((sum, r) => sum + (r.resourceSize ?? 0), 0) / 1024,
+  };
+}
+
+function summarise(label: string, all: readonly Figures[]) {
+  const span = (pick: (f: Figures) => number, digits = 0) => {
+    const sorted = all.map(pick).sort((a, b) => a - b);
+    const f = (n: number) => n.toFixed(digits);
+    return `${f(sorted[0]!)} / ${f(sorted[Math.floor(sorted.length / 2)]!)} / ${f(sorted.at(-1)!)}`;
+  };
+  console.log(`\n${label} (min / median / max of ${String(all.length)})`);
+  console.log(`  score        ${span((f) => f.score)}`);
+  console.log(`  LCP          ${span((f) => f.lcp)} ms`);
+  console.log(`  TBT          ${span((f) => f.tbt)} ms`);
+  console.log(`  FCP          ${span((f) => f.fcp)} ms`);
+  console.log(`  CLS          ${span((f) => f.cls, 3)}`);
+  console.log(`  long tasks   ${span((f) => f.longTasks)} (longest ${span((f) => f.longest)} ms)`);
+  console.log(`  scripts      ${span((f) => f.scriptKiB)} KiB uncompressed`);
+}
+
+async function warmRuns(server: KinoruServer): Promise<Figures[]> {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await becomeReturningViewer(page, server);
+    const all: Figures[] = [];
+    for (let i = 0; i < runs; i++) all.push(await audit(page, server.origin));
+    return all;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function coldRuns(server: KinoruServer): Promise<Figures[]> {
+  const all: Figures[] = [];
+  for (let i = 0; i < runs; i++) {
+    // A browser of its own per run: no HTTP cache, no worker, no stored feed.
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage();
+      await signInWithoutApp(page, server);
+      all.push(await audit(page, server.origin));
+    } finally {
+      await browser.close();
+    }
+  }
+  return all;
+}
+
+type TraceEvent = Readonly<{
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: Record<string, unknown> };
+}>;
+
+/** Slices that only wrap others and say nothing about the work. */
+const WRAPPERS = new Set([
+  'ThreadControllerImpl::RunTask',
+  'Receive mojo message',
+  'SimpleWatcher::OnHandleReady',
+  'BlinkScheduler_PerformMicrotaskCheckpoint',
+  'RunMicrotasks',
+  'TimerFire',
+  'v8.run',
+]);
+
+/** What a slice is, in a few words: its kind and, where it has one, its script or function. */
+function describe(event: TraceEvent): string | null {
+  if (WRAPPERS.has(event.name)) return null;
+  const data = event.args?.data ?? {};
+  const url = typeof data.url === 'string' ? data.url.replace(/^.*\//, '') : '';
+  const fn = typeof data.functionName === 'string' ? data.functionName : '';
+  const type = typeof data.type === 'string' ? data.type : '';
+  return [event.name, type, fn, url].filter(Boolean).join(' ');
+}
+
+async function traceHome(server: KinoruServer) {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await page.setViewport(PHONE);
+    await becomeReturningViewer(page, server);
+    await page.goto('about:blank');
+    await page.emulateCPUThrottling(cpuRate);
+    await page.tracing.start({
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'toplevel',
+        'v8.execute',
+        'blink.user_timing',
+      ],
+    });
+    const recording = recordScripts(page);
+    await loadHomeUntilIdle(page, server.origin);
+    const scripts = await recording.stop();
+    const trace = JSON.parse(Buffer.from((await page.tracing.stop()) ?? []).toString('utf8')) as {
+      traceEvents: TraceEvent[];
+    };
+    await page.emulateCPUThrottling(null);
+
+    const events = trace.traceEvents;
+    const mainThreads = events.filter(
+      (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+    );
+    const slices = (pid: number, tid: number) =>
+      events.filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && e.dur !== undefined);
+    // The page's renderer is the main thread that worked the most.
+    const busiest = mainThreads
+      .map((t) => {
+        const own = slices(t.pid, t.tid);
+        const tasks = own.filter((e) => e.name === 'RunTask');
+        return { own, tasks, busy: tasks.reduce((sum, e) => sum + (e.dur ?? 0), 0) };
+      })
+      .sort((a, b) => b.busy - a.busy)[0];
+    if (!busiest) throw new Error('no renderer main thread in the trace');
+    const long = busiest.tasks.filter((e) => (e.dur ?? 0) > 50_000);
+    const start = Math.min(...busiest.tasks.map((e) => e.ts));
+    const blocking = long.reduce((sum, e) => sum + (e.dur ?? 0) - 50_000, 0);
+
+    console.log(`\nHome loading, returning viewer, ${String(cpuRate)}x CPU slowdown (trace)`);
+    console.log(
+      `  main thread busy ${(busiest.busy / 1000).toFixed(0)} ms; ${String(long.length)} tasks over 50 ms, longest ${(Math.max(0, ...long.map((e) => e.dur ?? 0)) / 1000).toFixed(0)} ms, blocking ${(blocking / 1000).toFixed(0)} ms in all`,
+    );
+    for (const task of long) {
+      const end = task.ts + (task.dur ?? 0);
+      // The largest slices inside the task say where its time went.
+      const inner = busiest.own
+        .filter((e) => e !== task && e.name !== 'RunTask' && e.ts >= task.ts && e.ts < end)
+        .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+        .flatMap((e) => {
+          const what = describe(e);
+          return what === null ? [] : [`${what} ${((e.dur ?? 0) / 1000).toFixed(0)} ms`];
+        })
+        .slice(0, 4);
+      console.log(
+        `  at ${((task.ts - start) / 1000).toFixed(0).padStart(6)} ms  ${((task.dur ?? 0) / 1000).toFixed(0).padStart(5)} ms  ${inner.join('; ')}`,
+      );
+    }
+    console.log('\nJavaScript loaded before Home is idle');
+    const total = printScripts(scripts, server.origin);
+    console.log(`  in all: ${kib(total)} gzip in ${String(scripts.length)} files`);
+    const shown = await page.$(HOME_READY);
+    if (!shown) throw new Error('Home did not draw its feed in the traced load');
+  } finally {
+    await browser.close();
+  }
+}
+
+if (!args['no-build'] && !args['client-dir']) {
+  execFileSync('npm', ['run', 'build:client'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+const server = await startServer(args['client-dir'] ? { CLIENT_DIR: args['client-dir'] } : {});
+try {
+  const { version } = require('lighthouse/package.json') as { version: string };
+  if (runs > 0) {
+    console.log(`Lighthouse ${version} mobile, ${String(runs)} runs each`);
+    summarise(
+      'Home, returning viewer (signed in, feed stored, service worker active)',
+      await warmRuns(server),
+    );
+    summarise(
+      'Home, cold (signed in on a fresh install: no cache, no worker, no stored feed)',
+      await coldRuns(server),
+    );
+  }
+  await traceHome(server);
+} finally {
+  await server.stop();
+}
