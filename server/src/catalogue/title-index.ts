@@ -113,9 +113,11 @@ export class TitleIndex {
   // trigram the words holding it. Words repeat across titles, so these lists are far shorter
   // than per-title ones.
   readonly #terms = new Ids();
-  readonly #termIds: Int32Array;
-  readonly #termOffsets: Int32Array;
-  readonly #termTitles: Int32Array[];
+  /**
+   * For each word, its titles, each as [title, n, the title's n other distinct words]: a search
+   * reads these one after the other instead of jumping between titles.
+   */
+  readonly #termBlocks: Int32Array[];
   readonly #trigramTerms: Int32Array[];
   readonly #grams = new Ids();
   readonly #gramPostings: Int32Array[];
@@ -125,8 +127,6 @@ export class TitleIndex {
   readonly #seen: Uint8Array;
   readonly #termMask: Int32Array;
   readonly #termRare: Uint8Array;
-  readonly #visited: Int32Array;
-  #visit = 0;
   readonly #gramSeen: Int32Array;
   #gramVisit = 0;
   readonly #results = new LruCache<Int32Array>(2000);
@@ -190,14 +190,21 @@ export class TitleIndex {
       return ids;
     });
     const terms = flatten(perTitleTerms);
-    this.#termIds = terms.ids;
-    this.#termOffsets = terms.offsets;
-    this.#termTitles = postings(this.#terms.map.size, terms.ids, terms.offsets);
+    const termTitles = postings(this.#terms.map.size, terms.ids, terms.offsets);
+    this.#termBlocks = termTitles.map((titles, w) => {
+      const block: number[] = [];
+      for (const t of titles) {
+        const others = new Set(perTitleTerms[t]);
+        others.delete(w);
+        block.push(t, others.size, ...others);
+      }
+      return Int32Array.from(block);
+    });
     const termGrams = flatten(termTrigrams);
     this.#trigramTerms = postings(this.#words.map.size, termGrams.ids, termGrams.offsets);
     this.#wordCounts = new Int32Array(this.#words.map.size);
     for (let w = 0; w < termTrigrams.length; w++) {
-      for (const g of new Set(termTrigrams[w])) this.#wordCounts[g]! += this.#termTitles[w]!.length;
+      for (const g of new Set(termTrigrams[w])) this.#wordCounts[g]! += termTitles[w]!.length;
     }
     const words = flatten(perTitleTerms.map((ids) => ids.flatMap((id) => termTrigrams[id]!)));
     this.#wordIds = words.ids;
@@ -216,7 +223,6 @@ export class TitleIndex {
     this.#seen = new Uint8Array(this.size);
     this.#termMask = new Int32Array(this.#terms.map.size);
     this.#termRare = new Uint8Array(this.#terms.map.size);
-    this.#visited = new Int32Array(this.size);
     this.#gramSeen = new Int32Array(this.#words.map.size);
   }
 
@@ -433,26 +439,25 @@ export class TitleIndex {
         if (i < split) rare[w] = 1;
       }
     }
-    if (++this.#visit === 2 ** 30) {
-      this.#visited.fill(0);
-      this.#visit = 1;
-    }
-    const visit = this.#visit;
-    const visited = this.#visited;
-    const termIds = this.#termIds;
-    const termOffsets = this.#termOffsets;
     for (const w of touched) {
       if (rare[w] === 0) continue;
-      for (const t of this.#termTitles[w]!) {
-        if (visited[t] === visit) continue;
-        visited[t] = visit;
-        let covered: number;
-        if (masked) {
-          let union = 0;
-          for (let i = termOffsets[t]!; i < termOffsets[t + 1]!; i++) union |= mask[termIds[i]!]!;
-          covered = bitCount(union);
-        } else covered = this.#coverage(t);
-        if (covered >= needed) add(t);
+      const block = this.#termBlocks[w]!;
+      const own = mask[w]!;
+      next: for (let i = 0; i < block.length;) {
+        const t = block[i]!;
+        const end = i + 2 + block[i + 1]!;
+        let union = own;
+        for (let j = i + 2; j < end; j++) {
+          const other = block[j]!;
+          // A title with several such words is looked at once, under the lowest of them.
+          if (other < w && rare[other] === 1) {
+            i = end;
+            continue next;
+          }
+          union |= mask[other]!;
+        }
+        i = end;
+        if ((masked ? bitCount(union) : this.#coverage(t)) >= needed) add(t);
       }
     }
     for (const w of touched) {
