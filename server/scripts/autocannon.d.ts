@@ -10,6 +10,8 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
+    /** Requests per second over all connections; latencies then count the time a request waited. */
+    overallRate?: number | undefined;
     requests?: Request[];
   }
   interface Histogram {

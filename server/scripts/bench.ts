@@ -1,42 +1,52 @@
-// Load figures for search, listing and home at 200 connections on a 100,000-title catalogue:
-//   node server/scripts/bench.ts [--duration 10] [--connections 200] [--data-dir /tmp/kinoru-bench]
-//     [--only home] [--origin http://127.0.0.1:8787]
-// The data folder is seeded on first use and reused afterwards. Prints requests/s, latency and,
-// on Linux, the server's CPU time per request, which shifts less than the rest when other work
-// shares the machine.
-// --only runs the scenarios whose name contains the text; --origin loads a server already
-// running on the bench data (one started under --cpu-prof, say) instead of starting one.
+// Load figures for the server on a 100,000-title catalogue:
+//   node server/scripts/bench.ts [--duration 10] [--connections 200] [--rate 1000] [--workers 1,4]
+//     [--data-dir /tmp/kinoru-bench] [--database-url postgres://…] [--only search] [--origin …]
+// For each number of worker processes it starts the server, prints the time to its address and
+// to the first search answer, its memory, and then requests/s, latency, the server's CPU time per
+// request (Linux) and errors per scenario. Searches use terms never sent before, so neither the
+// answer cache nor the index's result cache can carry them.
+// The data is seeded on first use and reused afterwards: an embedded database in --data-dir, or
+// the PostgreSQL of --database-url (or DATABASE_URL). The embedded database is single-process, so
+// it runs one worker only. --only runs the scenarios whose name contains the text; --origin loads
+// a server already running on the bench data (one started under --cpu-prof, say).
 import { execFileSync, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { tmpdir } from 'node:os';
 import autocannon from 'autocannon';
-import { migrate, openDatabase } from '../src/db/client.ts';
+import { sql } from 'drizzle-orm';
+import { migrate, openDatabase, rows } from '../src/db/client.ts';
+import type { DatabaseTarget } from '../src/config.ts';
 import { seedIfEmpty } from '../src/db/seed.ts';
 import { sampleSource } from '../src/catalogue/sample-source.ts';
 import { SERVER_ROOT } from '../src/config.ts';
 import { seedSynthetic, syntheticVocabulary } from './seed-synthetic.ts';
-import { sql } from 'drizzle-orm';
-import { rows } from '../src/db/client.ts';
 
 const { values } = parseArgs({
   options: {
     duration: { type: 'string', default: '10' },
     connections: { type: 'string', default: '200' },
+    rate: { type: 'string', default: '1000' },
+    workers: { type: 'string', default: '1,4' },
     'data-dir': { type: 'string', default: path.join(tmpdir(), 'kinoru-bench') },
+    'database-url': { type: 'string', default: process.env.DATABASE_URL },
     only: { type: 'string' },
     origin: { type: 'string' },
   },
 });
 const duration = Number(values.duration);
 const connections = Number(values.connections);
+const rate = Number(values.rate);
 const dataDir = path.resolve(values['data-dir']);
+const databaseUrl = values['database-url'] || null;
+const target: DatabaseTarget = databaseUrl
+  ? { kind: 'postgres', url: databaseUrl }
+  : { kind: 'pglite', dataDir };
 const TITLES = 100_000;
 
 async function prepare(): Promise<void> {
-  const database = await openDatabase({ kind: 'pglite', dataDir });
+  const database = await openDatabase(target);
   try {
     await migrate(database);
     const source = sampleSource();
@@ -46,7 +56,7 @@ async function prepare(): Promise<void> {
       sql`SELECT count(*)::int AS n FROM movies WHERE id LIKE 'syn-%'`,
     );
     if ((count?.n ?? 0) < TITLES) {
-      console.log(`Seeding ${TITLES} synthetic titles into ${dataDir} …`);
+      console.log(`Seeding ${TITLES} synthetic titles …`);
       await seedSynthetic(database.db, TITLES, source.genres);
     }
   } finally {
@@ -57,12 +67,26 @@ async function prepare(): Promise<void> {
 interface Server {
   origin: string;
   pid?: number;
+  /** Seconds from spawning the process to its printed address. */
+  readySeconds?: number;
   stop: () => Promise<void>;
 }
 
-function start(): Promise<Server> {
+function start(workers: number): Promise<Server> {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: '0',
+    KINORU_MODE: 'development',
+    WORKERS: String(workers),
+  };
+  if (databaseUrl) env.DATABASE_URL = databaseUrl;
+  else {
+    delete env.DATABASE_URL;
+    env.DATA_DIR = dataDir;
+  }
+  const started = performance.now();
   const child = spawn(process.execPath, [path.join(SERVER_ROOT, 'src', 'main.ts')], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, KINORU_MODE: 'development' },
+    env,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -71,14 +95,17 @@ function start(): Promise<Server> {
       buffer += chunk.toString();
       const match = /Kinoru is running at (http:\/\/\S+?)\/\s/.exec(buffer);
       if (match?.[1]) {
+        const readySeconds = (performance.now() - started) / 1000;
         // Keep draining the request log so the pipe never fills.
         child.stdout.off('data', onData);
         child.stdout.resume();
         resolve({
           origin: match[1].replace('//localhost:', '//127.0.0.1:'), // the server binds 127.0.0.1
           pid: child.pid,
+          readySeconds,
           stop: () =>
             new Promise((done) => {
+              child.removeAllListeners('exit');
               child.once('exit', () => done());
               child.kill('SIGTERM');
             }),
@@ -90,23 +117,40 @@ function start(): Promise<Server> {
   });
 }
 
-/** Many distinct searches (words, prefixes, typos, pairs), so a warm cache alone cannot carry the load. */
-function searchTerms(): string[] {
+/**
+ * An endless supply of search terms, each handed out once: words, prefixes, typos, pairs and a
+ * word with the start of another, drawn from the words the synthetic titles are made of.
+ */
+function termSource(seed = 7): () => string {
   const words = syntheticVocabulary().map((w) => w.toLowerCase());
-  const terms = new Set<string>();
-  for (let i = 0; i < words.length; i += 6) {
-    const w = words[i] as string;
-    terms.add(w);
-    if (w.length > 4) terms.add(w.slice(0, 4));
-    terms.add(`${w.slice(0, -1)}x`);
-    terms.add(`${w} ${words[(i * 7) % words.length]}`);
-  }
-  return [...terms];
-}
-
-interface Scenario {
-  name: string;
-  path: () => string;
+  const used = new Set<string>();
+  let state = seed >>> 0;
+  const next = () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 4294967296;
+  };
+  const word = () => words[Math.floor(next() * words.length)]!;
+  const letters = 'abcdefghijklmnopqrstuvwxyz';
+  const typo = (w: string) => {
+    const at = 1 + Math.floor(next() * (w.length - 1));
+    return w.slice(0, at) + letters[Math.floor(next() * 26)] + w.slice(at + 1);
+  };
+  const kinds = [
+    () => word(),
+    () => word().slice(0, 3 + Math.floor(next() * 3)),
+    () => typo(word()),
+    () => `${word()} ${word()}`,
+    () => `${word()} ${word().slice(0, 3)}`,
+  ];
+  return () => {
+    for (;;) {
+      const term = kinds[Math.floor(next() * kinds.length)]!();
+      if (!used.has(term)) {
+        used.add(term);
+        return term;
+      }
+    }
+  };
 }
 
 const ticksPerSecond = (() => {
@@ -117,27 +161,74 @@ const ticksPerSecond = (() => {
   }
 })();
 
-/** User plus system CPU seconds the process has used so far, where /proc tells. */
-function cpuSeconds(pid: number | undefined): number | null {
-  if (pid === undefined) return null;
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    return (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
-  } catch {
-    return null;
+/** The process and its descendants (the worker processes), where /proc tells. */
+function processTree(pid: number): number[] {
+  const parents = new Map<number, number[]>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      parents.set(ppid, [...(parents.get(ppid) ?? []), Number(entry)]);
+    } catch {
+      // The process ended while we looked.
+    }
   }
+  const out = [pid];
+  for (let i = 0; i < out.length; i++) out.push(...(parents.get(out[i]!) ?? []));
+  return out;
+}
+
+/** User plus system CPU seconds the server's processes have used so far. */
+function cpuSeconds(pid: number | undefined): number | null {
+  if (pid === undefined || !existsSync('/proc/self/stat')) return null;
+  let total = 0;
+  for (const p of processTree(pid)) {
+    try {
+      const stat = readFileSync(`/proc/${p}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      total += (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
+    } catch {
+      // Gone.
+    }
+  }
+  return total;
+}
+
+/** Resident memory of the server's processes in MiB: all together and the largest one. */
+function rssMiB(pid: number | undefined): { total: number; largest: number } | null {
+  if (pid === undefined || !existsSync('/proc/self/status')) return null;
+  const sizes = processTree(pid).map((p) => {
+    try {
+      const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${p}/status`, 'utf8'))?.[1];
+      return Number(kb ?? 0) / 1024;
+    } catch {
+      return 0;
+    }
+  });
+  return {
+    total: Math.round(sizes.reduce((a, b) => a + b, 0)),
+    largest: Math.round(Math.max(...sizes)),
+  };
+}
+
+interface Scenario {
+  name: string;
+  path: () => string;
+  /** Requests per second offered in total; as fast as answers come back when absent. */
+  rate?: number;
 }
 
 async function measure(server: Server, scenario: Scenario, seconds = duration) {
   const cpuBefore = cpuSeconds(server.pid);
   const result = await autocannon({
     url: server.origin,
-    connections,
+    // A fixed rate needs only enough connections to carry it; more would only queue.
+    connections: scenario.rate ? Math.min(connections, 100) : connections,
+    overallRate: scenario.rate,
     duration: seconds,
     requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: scenario.path() }) }],
   });
-  const errors = result.errors + result.timeouts + result.non2xx;
   const cpuAfter = cpuSeconds(server.pid);
   const cpu =
     cpuBefore !== null && cpuAfter !== null && result.requests.total > 0
@@ -149,27 +240,23 @@ async function measure(server: Server, scenario: Scenario, seconds = duration) {
     'p50 ms': result.latency.p50,
     'p99 ms': result.latency.p99,
     'server CPU µs/req': cpu ?? '-',
-    errors,
+    // autocannon's error count already includes the time-outs.
+    errors: result.errors + result.non2xx,
+    'of which time-outs': result.timeouts,
   };
 }
 
-if (!existsSync(dataDir)) console.log(`Creating ${dataDir}`);
-const server: Server = values.origin
-  ? { origin: values.origin.replace(/\/$/, ''), stop: async () => {} }
-  : (await prepare(), await start());
-const terms = searchTerms();
+const nextTerm = termSource();
 const pick = <T>(list: readonly T[]) => list[Math.floor(Math.random() * list.length)] as T;
 const sorts = ['title', 'liked', 'trending'];
-const hot = terms.slice(0, 200);
+const searchPath = (q: string) =>
+  `/api/v1/movies?q=${encodeURIComponent(q)}&sort=title&page=1&per_page=30`;
 const scenarios: Scenario[] = [
   {
-    name: `search, ${hot.length} recurring terms`,
-    path: () => `/api/v1/movies?q=${encodeURIComponent(pick(hot))}&sort=title&page=1&per_page=30`,
+    name: `search, new terms, ${connections} connections`,
+    path: () => searchPath(nextTerm()),
   },
-  {
-    name: `search, ${terms.length} distinct terms`,
-    path: () => `/api/v1/movies?q=${encodeURIComponent(pick(terms))}&sort=title&page=1&per_page=30`,
-  },
+  { name: `search, new terms, ${rate} req/s`, path: () => searchPath(nextTerm()), rate },
   {
     name: 'listing (sort, genre, pages 1-50)',
     path: () =>
@@ -177,16 +264,62 @@ const scenarios: Scenario[] = [
   },
   { name: 'home', path: () => '/api/v1/home' },
 ];
-try {
+
+/** Seconds until the server answers a search, which waits for its title index. */
+async function firstSearch(origin: string): Promise<number> {
+  const started = performance.now();
+  const response = await fetch(`${origin}${searchPath(nextTerm())}`);
+  if (!response.ok) throw new Error(`search: ${response.status} ${await response.text()}`);
+  await response.arrayBuffer();
+  return (performance.now() - started) / 1000;
+}
+
+async function run(server: Server, label: string): Promise<void> {
+  const startup: Record<string, string | number> = {};
+  if (server.readySeconds !== undefined)
+    startup['address printed s'] = +server.readySeconds.toFixed(2);
+  startup['first search after that s'] = +(await firstSearch(server.origin)).toFixed(2);
+  const idle = rssMiB(server.pid);
+  if (idle) {
+    startup['RSS idle MiB'] = idle.total;
+    startup['largest process idle MiB'] = idle.largest;
+  }
   const table = [];
   for (const scenario of scenarios.filter((s) => !values.only || s.name.includes(values.only))) {
     const probe = await fetch(`${server.origin}${scenario.path()}`);
     if (!probe.ok) throw new Error(`${scenario.name}: ${probe.status} ${await probe.text()}`);
+    await probe.arrayBuffer();
     await measure(server, scenario, 3);
     table.push(await measure(server, scenario));
   }
-  console.log(`${TITLES} synthetic titles, ${connections} connections, ${duration} s per scenario`);
+  const loaded = rssMiB(server.pid);
+  if (loaded) {
+    startup['RSS loaded MiB'] = loaded.total;
+    startup['largest process loaded MiB'] = loaded.largest;
+  }
+  console.log(`\n${label}`);
+  console.table([startup]);
   console.table(table);
-} finally {
-  await server.stop();
+}
+
+const where = databaseUrl ? 'PostgreSQL' : 'the embedded database';
+console.log(`${TITLES} synthetic titles on ${where}, ${duration} s per scenario`);
+if (values.origin) {
+  const origin = values.origin.replace(/\/$/, '');
+  await run({ origin, stop: async () => {} }, origin);
+} else {
+  if (!existsSync(dataDir) && !databaseUrl) console.log(`Creating ${dataDir}`);
+  await prepare();
+  for (const workers of values.workers.split(',').map(Number)) {
+    if (workers > 1 && !databaseUrl) {
+      console.log(`\n${workers} workers: skipped, the embedded database is single-process.`);
+      continue;
+    }
+    const server = await start(workers);
+    try {
+      await run(server, `${workers} worker${workers === 1 ? '' : 's'}`);
+    } finally {
+      await server.stop();
+    }
+  }
 }

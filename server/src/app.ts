@@ -1,9 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
-import { serveStatic } from '@hono/node-server/serve-static';
 import type { Settings } from './config.ts';
 import type { Database } from './db/client.ts';
 import type { CatalogueSource } from './catalogue/types.ts';
@@ -24,6 +23,7 @@ import { AdminInputError } from './admin/ops.ts';
 import { logPath, requestLog, standardHeaders } from './http/middleware.ts';
 import { PublicOrigins } from './http/origins.ts';
 import { clientPolicy, POSTER_POLICY } from './http/policy.ts';
+import { mountClient } from './http/client-files.ts';
 import { ConfigStore, LruCache } from './state.ts';
 
 export interface AppDeps {
@@ -44,7 +44,6 @@ export interface AppDeps {
 export const MAX_BODY_BYTES = 64 * 1024;
 /** What kept catalogue answers may hold in all; a home feed weighs about 135 KB. */
 export const CACHE_BYTES = 32 * 1024 * 1024;
-const RESERVED = /^\/(api|auth|dev|__admin|media|posters)(\/|$)/;
 
 export function createApp(deps: AppDeps): Hono<AppEnv> {
   const { database, settings, catalogue } = deps;
@@ -56,11 +55,16 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   const cache = new LruCache<unknown>(10_000, CACHE_BYTES);
   const origins = deps.origins ?? new PublicOrigins(settings);
   const titles = new TitleIndexStore(db);
-  // Build the first index now rather than on the first request; a failure is retried then.
-  void config
-    .get()
-    .then((c) => titles.forVersion(c.catalogueVersion))
-    .catch(() => {});
+  // Build the first index ahead of the first search (which waits for it), but only after this
+  // turn of the event loop: a server started right after this listens and prints its address
+  // first, since the embedded database runs its queries on this very thread. A failure is
+  // retried on the first search.
+  setImmediate(() => {
+    void config
+      .get()
+      .then((c) => titles.forVersion(c.catalogueVersion))
+      .catch(() => {});
+  });
   config.onCatalogueChange(() => cache.clear());
   const changed = () => {
     config.invalidate();
@@ -124,7 +128,15 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     }
   }
 
-  if (settings.clientDir) mountClient(app, settings.clientDir);
+  if (settings.clientDir) {
+    const indexFile = path.join(settings.clientDir, 'index.html');
+    // The page's own policy (in its meta element) is sent as a header too, with framing refused.
+    const policy = clientPolicy(existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : '');
+    mountClient(app, settings.clientDir, {
+      'Content-Security-Policy': policy,
+      'X-Frame-Options': 'DENY',
+    });
+  }
 
   app.notFound((c) =>
     c.json({ error: 'not_found', message: 'Nothing lives at this address.' }, 404),
@@ -169,38 +181,4 @@ function databaseInputError(error: unknown): string | null {
     e = e.cause;
   }
   return null;
-}
-
-/** Serves the built web client, with index.html for the app's own routes. */
-function mountClient(app: Hono<AppEnv>, root: string): void {
-  const indexFile = path.join(root, 'index.html');
-  // The page's own policy (in its meta element) is sent as a header too, with framing refused.
-  const pagePolicy = clientPolicy(existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : '');
-  const noCache = (c: Context) => c.header('Cache-Control', 'no-cache');
-  const asPage = (c: Context) => {
-    noCache(c);
-    c.header('Content-Security-Policy', pagePolicy);
-    c.header('X-Frame-Options', 'DENY');
-  };
-  app.use(
-    '*',
-    serveStatic({
-      root,
-      onFound: (file, c) => {
-        const rel = path.relative(root, file).split(path.sep).join('/');
-        if (rel.startsWith('assets/'))
-          c.header('Cache-Control', 'public, max-age=31536000, immutable');
-        else if (rel === 'index.html') asPage(c);
-        else if (rel === 'sw.js') noCache(c);
-        else c.header('Cache-Control', 'public, max-age=3600');
-      },
-    }),
-  );
-  app.get('*', (c) => {
-    if (RESERVED.test(c.req.path) || c.req.path.startsWith('/assets/') || !existsSync(indexFile)) {
-      return c.json({ error: 'not_found', message: 'Nothing lives at this address.' }, 404);
-    }
-    asPage(c);
-    return c.html(readFileSync(indexFile, 'utf8'));
-  });
 }

@@ -8,6 +8,8 @@ export interface Settings {
   mode: Mode;
   port: number;
   host: string;
+  /** Server processes sharing the port, each with its own caches and title index. */
+  workers: number;
   dataDir: string;
   databaseUrl: string | null;
   clientDir: string | null;
@@ -42,6 +44,20 @@ function parsePort(raw: string | null): number {
     throw new SettingsError(`PORT must be a whole number from 0 to 65535, not "${raw}".`);
   }
   return port;
+}
+
+function parseWorkers(raw: string | null, databaseUrl: string | null): number {
+  if (raw === null) return 1;
+  const workers = Number(raw);
+  if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
+    throw new SettingsError(`WORKERS must be a whole number from 1 to 64, not "${raw}".`);
+  }
+  if (workers > 1 && databaseUrl === null) {
+    throw new SettingsError(
+      'WORKERS above 1 needs DATABASE_URL: the embedded database can be opened by one process only.',
+    );
+  }
+  return workers;
 }
 
 function parseOrigin(raw: string, key: string): string {
@@ -94,6 +110,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mode,
     port: parsePort(text(env, 'PORT')),
     host: text(env, 'HOST') ?? '127.0.0.1',
+    workers: parseWorkers(text(env, 'WORKERS'), text(env, 'DATABASE_URL')),
     dataDir,
     databaseUrl: text(env, 'DATABASE_URL'),
     clientDir,

@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { databaseTarget, loadSettings, SettingsError, type Settings } from './config.ts';
@@ -20,6 +21,8 @@ async function main(): Promise<void> {
     throw error;
   }
 
+  if (settings.workers > 1 && cluster.isPrimary) return supervise(settings);
+
   let database: Database;
   try {
     database = await openDatabase(databaseTarget());
@@ -31,8 +34,11 @@ async function main(): Promise<void> {
     throw error;
   }
   const source = sampleSource();
-  await migrate(database);
-  await seedIfEmpty(database.db, source);
+  // Worker processes find the schema and the sample catalogue already in place.
+  if (cluster.isPrimary) {
+    await migrate(database);
+    await seedIfEmpty(database.db, source);
+  }
 
   const log = bufferedLines(process.stdout);
   // Whatever way the process ends, the last lines are not lost.
@@ -43,14 +49,9 @@ async function main(): Promise<void> {
   const server = serve(
     { fetch: app.fetch, port: settings.port, hostname: settings.host },
     (info: AddressInfo) => {
-      const host =
-        settings.host === '127.0.0.1' || settings.host === '0.0.0.0' || settings.host === '::'
-          ? 'localhost'
-          : settings.host.includes(':')
-            ? `[${settings.host}]`
-            : settings.host;
-      origins.bind(`http://${host}:${info.port}`);
-      console.log(`Kinoru is running at http://${host}:${info.port}/`);
+      const origin = localOrigin(settings, info.port);
+      origins.bind(origin);
+      if (cluster.isPrimary) console.log(`Kinoru is running at ${origin}/`);
     },
   );
 
@@ -81,10 +82,78 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  // A worker whose supervising process is gone stops too.
+  if (cluster.isWorker) process.on('disconnect', () => stop('disconnect'));
   server.on('error', (error) => {
     console.error(`Could not listen on ${settings.host}:${settings.port}:`, error.message);
     void database.close().finally(() => process.exit(1));
   });
+}
+
+/** The address to open in a browser on this machine. */
+function localOrigin(settings: Settings, port: number): string {
+  const host =
+    settings.host === '127.0.0.1' || settings.host === '0.0.0.0' || settings.host === '::'
+      ? 'localhost'
+      : settings.host.includes(':')
+        ? `[${settings.host}]`
+        : settings.host;
+  return `http://${host}:${port}`;
+}
+
+/**
+ * Several server processes over one PostgreSQL, sharing the port: each worker holds its own
+ * caches and title index, nothing is shared in memory. This process prepares the database once,
+ * starts the workers, replaces one that dies and stops them all on a signal.
+ */
+async function supervise(settings: Settings): Promise<void> {
+  const database = await openDatabase(databaseTarget());
+  try {
+    await migrate(database);
+    await seedIfEmpty(database.db, sampleSource());
+  } finally {
+    await database.close();
+  }
+
+  let stopping = false;
+  let exitCode = 0;
+  let listening = 0;
+  let port = 0;
+  const ready = new Set<number>();
+  const fork = () => cluster.fork();
+  cluster.on('listening', (worker, address) => {
+    ready.add(worker.id);
+    port = address.port;
+    if (++listening === settings.workers) {
+      console.log(`Kinoru is running at ${localOrigin(settings, port)}/`);
+    }
+  });
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(exitCode);
+      return;
+    }
+    if (!ready.has(worker.id)) {
+      // A worker that cannot even start would only fail again: stop, its error is above.
+      console.error(`A server worker failed to start (${signal ?? `exit code ${code}`}).`);
+      stop(1);
+      return;
+    }
+    console.error(`A server worker stopped (${signal ?? `exit code ${code}`}); starting another.`);
+    fork();
+  });
+  const stop = (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    exitCode = code;
+    setTimeout(() => process.exit(code || 1), 6000).unref();
+    const workers = Object.values(cluster.workers ?? {});
+    if (workers.length === 0) process.exit(code);
+    for (const worker of workers) worker?.process.kill('SIGTERM');
+  };
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+  for (let i = 0; i < settings.workers; i++) fork();
 }
 
 await main();

@@ -22,6 +22,9 @@ beforeAll(async () => {
   mkdirSync(path.join(clientDir, 'assets'));
   writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>Kinoru</title>');
   writeFileSync(path.join(clientDir, 'assets', 'app-1234.js'), 'console.log(1)');
+  // Stand-ins for the build's compressed copies: distinct bodies show which one was sent.
+  writeFileSync(path.join(clientDir, 'assets', 'app-1234.js.br'), 'brotli body');
+  writeFileSync(path.join(clientDir, 'assets', 'app-1234.js.gz'), 'gzip body');
   writeFileSync(path.join(clientDir, 'sw.js'), '// worker');
   server = await startTestServer({ env: { CLIENT_DIR: clientDir } });
 });
@@ -154,6 +157,24 @@ describe('HTTP behaviour', () => {
     expect(api).toMatchObject({ status: 404, body: { error: 'not_found' } });
     expect((await server.request('/../../etc/passwd')).status).not.toBe(500);
   });
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br', 'brotli body'],
+    ['gzip', 'gzip', 'gzip body'],
+    ['br;q=0.5, gzip', 'gzip', 'gzip body'],
+    ['br;q=0, *', 'gzip', 'gzip body'],
+    ['identity', null, 'console.log(1)'],
+    ['', null, 'console.log(1)'],
+  ])('answers Accept-Encoding %j with the %s copy', async (accept, encoding, body) => {
+    const res = await server.request('/assets/app-1234.js', {
+      headers: accept ? { 'accept-encoding': accept } : {},
+    });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(await res.text()).toBe(body);
+    expect(res.headers.get('vary')).toContain('Accept-Encoding');
+    expect(res.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+  });
 });
 
 describe('development Google account chooser', () => {
@@ -275,6 +296,8 @@ describe('production mode', () => {
     ],
     [{ KINORU_MODE: 'staging' }, /KINORU_MODE/],
     [{ PORT: '70000' }, /PORT/],
+    [{ WORKERS: '0', DATABASE_URL: 'postgres://db/kinoru' }, /WORKERS must be/],
+    [{ WORKERS: '4' }, /needs DATABASE_URL/],
   ])('refuses to start with %j', (env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(message);

@@ -12,7 +12,7 @@ import {
   type Page,
   type Sort,
 } from './store.ts';
-import { iterateWordSimilarity, trigrams, WORD_SIMILARITY_THRESHOLD } from './trigram.ts';
+import { iterateWordSimilarity, trigrams, WORD, WORD_SIMILARITY_THRESHOLD } from './trigram.ts';
 import { LruCache } from '../state.ts';
 
 type Order = Sort | 'latest';
@@ -107,14 +107,28 @@ export class TitleIndex {
   readonly #words = new Ids();
   readonly #wordIds: Int32Array;
   readonly #wordOffsets: Int32Array;
-  readonly #wordPostings: Int32Array[];
+  /** How many titles hold each word trigram (a title counted once per word holding it). */
+  readonly #wordCounts: Int32Array;
+  // The distinct words of the names: each title's words, each word's titles, and for each word
+  // trigram the words holding it. Words repeat across titles, so these lists are far shorter
+  // than per-title ones.
+  readonly #terms = new Ids();
+  /**
+   * For each word, its titles, each as [title, n, the title's n other distinct words]: a search
+   * reads these one after the other instead of jumping between titles.
+   */
+  readonly #termBlocks: Int32Array[];
+  readonly #trigramTerms: Int32Array[];
   readonly #grams = new Ids();
   readonly #gramPostings: Int32Array[];
   // Scratch space reused by every search (the event loop runs one at a time).
   readonly #inQuery: Uint8Array;
   readonly #lastPos: Int32Array;
   readonly #seen: Uint8Array;
-  readonly #hits: Uint16Array;
+  readonly #termMask: Int32Array;
+  readonly #termRare: Uint8Array;
+  readonly #gramSeen: Int32Array;
+  #gramVisit = 0;
   readonly #results = new LruCache<Int32Array>(2000);
 
   constructor(ranked: RankedRow[], genres: string[]) {
@@ -162,10 +176,39 @@ export class TitleIndex {
       ),
     );
 
-    const words = flatten(names.map((n) => trigrams(n).map((g) => this.#words.id(g))));
+    // A name's trigrams are its words' trigrams one after the other, so each distinct word is
+    // split into trigrams once.
+    const termTrigrams: number[][] = [];
+    const perTitleTerms = names.map((n) => {
+      const ids: number[] = [];
+      for (const match of n.matchAll(WORD)) {
+        const before = this.#terms.map.size;
+        const id = this.#terms.id(match[0]);
+        if (id === before) termTrigrams.push(trigrams(match[0]).map((g) => this.#words.id(g)));
+        ids.push(id);
+      }
+      return ids;
+    });
+    const terms = flatten(perTitleTerms);
+    const termTitles = postings(this.#terms.map.size, terms.ids, terms.offsets);
+    this.#termBlocks = termTitles.map((titles, w) => {
+      const block: number[] = [];
+      for (const t of titles) {
+        const others = new Set(perTitleTerms[t]);
+        others.delete(w);
+        block.push(t, others.size, ...others);
+      }
+      return Int32Array.from(block);
+    });
+    const termGrams = flatten(termTrigrams);
+    this.#trigramTerms = postings(this.#words.map.size, termGrams.ids, termGrams.offsets);
+    this.#wordCounts = new Int32Array(this.#words.map.size);
+    for (let w = 0; w < termTrigrams.length; w++) {
+      for (const g of new Set(termTrigrams[w])) this.#wordCounts[g]! += termTitles[w]!.length;
+    }
+    const words = flatten(perTitleTerms.map((ids) => ids.flatMap((id) => termTrigrams[id]!)));
     this.#wordIds = words.ids;
     this.#wordOffsets = words.offsets;
-    this.#wordPostings = postings(this.#words.map.size, words.ids, words.offsets);
     const grams = flatten(
       names.map((n) => {
         const ids: number[] = [];
@@ -178,7 +221,9 @@ export class TitleIndex {
     this.#inQuery = new Uint8Array(this.#words.map.size);
     this.#lastPos = new Int32Array(this.#words.map.size).fill(-1);
     this.#seen = new Uint8Array(this.size);
-    this.#hits = new Uint16Array(this.size);
+    this.#termMask = new Int32Array(this.#terms.map.size);
+    this.#termRare = new Uint8Array(this.#terms.map.size);
+    this.#gramSeen = new Int32Array(this.#words.map.size);
   }
 
   /** Reads every title with its position in each sort order, as the database orders them. */
@@ -345,59 +390,124 @@ export class TitleIndex {
 
   /** Titles whose lowercased name contains q (three characters or more). */
   #containing(q: string, add: (t: number) => void): void {
-    let rarest: Int32Array | null = null;
+    const lists: Int32Array[] = [];
     for (let i = 0; i + 3 <= q.length; i++) {
       const id = this.#grams.map.get(q.slice(i, i + 3));
       if (id === undefined) return;
-      const list = this.#gramPostings[id]!;
-      if (!rarest || list.length < rarest.length) rarest = list;
+      lists.push(this.#gramPostings[id]!);
     }
-    if (!rarest) return;
-    for (const t of rarest) if (this.#lowerNames[t]!.includes(q)) add(t);
+    if (lists.length === 0) return;
+    lists.sort((a, b) => a.length - b.length);
+    // Only titles holding every run of three can contain q; intersecting the two rarest lists
+    // first leaves far fewer names to compare.
+    const rarest = lists[0]!;
+    const next = lists.length > 1 ? lists[1]! : null;
+    let from = 0;
+    for (const t of rarest) {
+      if (next) {
+        from = gallop(next, t, from);
+        if (from === next.length) return;
+        if (next[from] !== t) continue;
+      }
+      if (this.#lowerNames[t]!.includes(q)) add(t);
+    }
   }
 
   /**
    * Titles sharing enough trigrams with the query to possibly reach the similarity threshold:
-   * at least 60% of the query's distinct trigrams. Such a title is in at least one of the rarest
-   * (lists - needed + 1) posting lists; the longer lists only add to the counts.
+   * at least 60% of the query's distinct trigrams. Such a title holds at least one of the rarest
+   * (trigrams - needed + 1) of them, so only titles with a word holding one of those are looked
+   * at; each word first learns which of the query's trigrams it holds, and a title's count is
+   * then the union over its few words.
    */
   #similar(marked: { ids: number[]; ulen1: number }, add: (t: number) => void): void {
     const needed = Math.ceil(marked.ulen1 * 0.5999999);
     if (needed === 0 || marked.ids.length < needed) return;
-    const lists = marked.ids
-      .map((id) => this.#wordPostings[id]!)
-      .sort((a, b) => a.length - b.length);
-    const split = lists.length - needed + 1;
-    const hits = this.#hits;
+    const counts = this.#wordCounts;
+    const ids = [...marked.ids].sort((a, b) => counts[a]! - counts[b]!);
+    const split = ids.length - needed + 1;
+    // Up to 31 trigrams fit a bit mask; longer queries count from the title's own trigrams.
+    const masked = ids.length <= 31;
+    const mask = this.#termMask;
+    const rare = this.#termRare;
     const touched: number[] = [];
-    for (let l = 0; l < split; l++) {
-      for (const t of lists[l]!) if (hits[t]!++ === 0) touched.push(t);
-    }
-    for (let l = split; l < lists.length; l++) {
-      const list = lists[l]!;
-      if (touched.length * 16 < list.length) {
-        for (const t of touched) if (contains(list, t)) hits[t]!++;
-      } else {
-        for (const t of list) if (hits[t]! > 0) hits[t]!++;
+    for (let i = 0; i < ids.length && (masked || i < split); i++) {
+      const bit = masked ? 1 << i : 0;
+      for (const w of this.#trigramTerms[ids[i]!]!) {
+        if (mask[w] === 0 && rare[w] === 0) touched.push(w);
+        mask[w]! |= bit;
+        if (i < split) rare[w] = 1;
       }
     }
-    for (const t of touched) {
-      if (hits[t]! >= needed) add(t);
-      hits[t] = 0;
+    for (const w of touched) {
+      if (rare[w] === 0) continue;
+      const block = this.#termBlocks[w]!;
+      const own = mask[w]!;
+      next: for (let i = 0; i < block.length;) {
+        const t = block[i]!;
+        const end = i + 2 + block[i + 1]!;
+        let union = own;
+        for (let j = i + 2; j < end; j++) {
+          const other = block[j]!;
+          // A title with several such words is looked at once, under the lowest of them.
+          if (other < w && rare[other] === 1) {
+            i = end;
+            continue next;
+          }
+          union |= mask[other]!;
+        }
+        i = end;
+        if ((masked ? bitCount(union) : this.#coverage(t)) >= needed) add(t);
+      }
     }
+    for (const w of touched) {
+      mask[w] = 0;
+      rare[w] = 0;
+    }
+  }
+
+  /** How many of the marked query trigrams the title holds. */
+  #coverage(t: number): number {
+    if (++this.#gramVisit === 2 ** 30) {
+      this.#gramSeen.fill(0);
+      this.#gramVisit = 1;
+    }
+    const visit = this.#gramVisit;
+    let covered = 0;
+    for (let i = this.#wordOffsets[t]!; i < this.#wordOffsets[t + 1]!; i++) {
+      const g = this.#wordIds[i]!;
+      if (this.#inQuery[g] === 1 && this.#gramSeen[g] !== visit) {
+        this.#gramSeen[g] = visit;
+        covered++;
+      }
+    }
+    return covered;
   }
 }
 
-/** Whether a sorted list holds t. */
-function contains(list: Int32Array, t: number): boolean {
-  let lo = 0;
-  let hi = list.length;
+function bitCount(x: number): number {
+  x -= (x >>> 1) & 0x55555555;
+  x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
+  return (((x + (x >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
+/** The first position at or after `from` where a sorted list holds t or more. */
+function gallop(list: Int32Array, t: number, from: number): number {
+  let step = 1;
+  let hi = from;
+  while (hi < list.length && list[hi]! < t) {
+    from = hi + 1;
+    hi += step;
+    step *= 2;
+  }
+  if (hi > list.length) hi = list.length;
+  let lo = from;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
     if (list[mid]! < t) lo = mid + 1;
     else hi = mid;
   }
-  return lo < list.length && list[lo] === t;
+  return lo;
 }
 
 /** The index of the current catalogue version, built once per version, one build at a time. */

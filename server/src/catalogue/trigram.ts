@@ -2,7 +2,7 @@
 // titles ranked in memory come out in the same order as the database ranks them.
 
 /** A run of letters or digits: what pg_trgm treats as a word under a UTF-8 locale. */
-const WORD = /[\p{L}\p{N}]+/gu;
+export const WORD = /[\p{L}\p{N}]+/gu;
 
 /** pg_trgm's default pg_trgm.word_similarity_threshold, a float4 like the similarities it is compared with. */
 export const WORD_SIMILARITY_THRESHOLD = Math.fround(0.6);
