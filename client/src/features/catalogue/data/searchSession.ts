@@ -120,6 +120,16 @@ export class SearchSession extends PagedListing {
     void this.restart();
   }
 
+  /** The screen stopped being shown: a pending commit is dropped. */
+  leave(): void {
+    this.cancelDebounce();
+  }
+
+  /** Shown again with this text in the field: text not yet committed commits after a pause. */
+  resume(text: string): void {
+    if (committedQuery(text) !== this.current.query) this.textChanged(text);
+  }
+
   /** The screen went away: a pending commit is dropped. */
   override dispose(): void {
     this.cancelDebounce();

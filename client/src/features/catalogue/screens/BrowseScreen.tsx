@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Film } from 'lucide-react';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
+import { browseArgs } from '../../../app/routeArgs';
 import { useServices } from '../../../app/services';
 import { browseTitle } from '../data/browseTitle';
 import type { Movie, MovieSort } from '../data/movie';
@@ -10,9 +11,24 @@ import { PagedListing } from '../data/pagedListing';
 import { BackBar } from '../widgets/BackBar';
 import { CentredSpinner, CentredText, MessageBody } from '../widgets/ListingBodies';
 import { PosterGrid } from '../widgets/PosterGrid';
+import { usePageVisit } from './pageVisit';
 import styles from './BrowseScreen.module.css';
 
 export type BrowseScreenProps = Readonly<{ sort: MovieSort; genre: string | null }>;
+
+/**
+ * The "/browse" page: the link's sort and genre, read when the page is opened
+ * (a page opened again for another link starts afresh with that link's).
+ */
+export function BrowseRoute() {
+  const { visit, search } = usePageVisit();
+  const { sort, genre } = browseArgs(search);
+  return (
+    <IonPage>
+      <BrowseScreen key={visit} sort={sort} genre={genre} />
+    </IonPage>
+  );
+}
 
 /** The full listing behind a "See All": one sort, optionally one genre, paged endlessly. */
 export function BrowseScreen({ sort, genre }: BrowseScreenProps) {
@@ -38,7 +54,7 @@ export function BrowseScreen({ sort, genre }: BrowseScreenProps) {
   const loadMore = useCallback(() => void listing.loadMore(), [listing]);
 
   return (
-    <IonPage>
+    <>
       <BackBar title={browseTitle(sort, genre)} />
       <IonContent scrollY={false}>
         <div className={styles.body}>
@@ -62,6 +78,6 @@ export function BrowseScreen({ sort, genre }: BrowseScreenProps) {
           )}
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

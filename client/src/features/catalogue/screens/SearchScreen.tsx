@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { CloudOff, Search, SearchX, SlidersHorizontal } from 'lucide-react';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { HomeNavBar } from '../../../app/HomeNavBar';
 import { useAppNavigation } from '../../../app/navigation';
 import { useServices } from '../../../app/services';
@@ -12,6 +12,7 @@ import { BackBar } from '../widgets/BackBar';
 import { CentredSpinner, MessageBody } from '../widgets/ListingBodies';
 import { PosterGrid } from '../widgets/PosterGrid';
 import { SortSheet } from '../widgets/SortSheet';
+import { usePageVisit } from './pageVisit';
 import styles from './SearchScreen.module.css';
 
 /**
@@ -19,17 +20,41 @@ import styles from './SearchScreen.module.css';
  * through the matches. The rules live in `SearchSession`; this draws them.
  */
 export function SearchScreen() {
+  const current = useRef<VisitHandlers | null>(null);
+  const { visit } = usePageVisit({
+    onLeave: () => current.current?.leave(),
+    onReturn: () => current.current?.resume(),
+  });
+  const register = useCallback((handlers: VisitHandlers) => {
+    current.current = handlers;
+  }, []);
+  return (
+    <IonPage>
+      {/* Opened anew, the screen starts from scratch; returned to, it is as it was. */}
+      <SearchView key={visit} register={register} />
+    </IonPage>
+  );
+}
+
+type VisitHandlers = Readonly<{ leave(): void; resume(): void }>;
+
+function SearchView({ register }: { register: (handlers: VisitHandlers) => void }) {
   const services = useServices();
   const navigation = useAppNavigation();
   const [session] = useState(() => new SearchSession(services.catalogueRepository));
   useSyncExternalStore(session.subscribe, () => session.version);
   const [text, setText] = useState('');
   const [sorting, setSorting] = useState(false);
+  const textRef = useRef(text);
 
   useEffect(() => {
     void session.loadMore();
+    register({
+      leave: () => session.leave(),
+      resume: () => session.resume(textRef.current),
+    });
     return () => session.dispose();
-  }, [session]);
+  }, [session, register]);
 
   const { feed } = useHomeFeed();
   const genres = feed?.genres ?? [];
@@ -43,7 +68,7 @@ export function SearchScreen() {
   const loadMore = useCallback(() => void session.loadMore(), [session]);
 
   return (
-    <IonPage>
+    <>
       <BackBar title="Explore" large />
       <IonContent scrollY={false}>
         <div className={styles.column}>
@@ -59,6 +84,7 @@ export function SearchScreen() {
               value={text}
               onChange={(event) => {
                 setText(event.target.value);
+                textRef.current = event.target.value;
                 session.textChanged(event.target.value);
               }}
               onKeyDown={(event) => {
@@ -140,6 +166,6 @@ export function SearchScreen() {
           session.chooseSort(sort);
         }}
       />
-    </IonPage>
+    </>
   );
 }

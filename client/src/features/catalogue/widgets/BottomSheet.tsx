@@ -22,25 +22,33 @@ export type BottomSheetProps = Readonly<{
  * inside. Light on purpose: it loads with the screens that use it.
  */
 export function BottomSheet({ open, onDismiss, labelledBy, children }: BottomSheetProps) {
-  const [mounted, setMounted] = useState(open);
-  const [shown, setShown] = useState(false);
+  const [wasOpen, setWasOpen] = useState(open);
+  const [leaving, setLeaving] = useState(false);
+  const [raised, setRaised] = useState(false);
   const panel = useRef<HTMLDivElement>(null);
   const dismiss = useRef(onDismiss);
   useEffect(() => {
     dismiss.current = onDismiss;
   }, [onDismiss]);
 
-  // Mount, then slide in on the next frame; slide out, then unmount.
+  // A sheet that closes stays in the document while it slides away.
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (!open) setLeaving(true);
+  }
+
   useEffect(() => {
     if (open) {
-      setMounted(true);
-      const frame = requestAnimationFrame(() => setShown(true));
+      const frame = requestAnimationFrame(() => setRaised(true));
       return () => cancelAnimationFrame(frame);
     }
-    setShown(false);
-    const timer = setTimeout(() => setMounted(false), LEAVE_MS);
+    if (!leaving) return;
+    const timer = setTimeout(() => {
+      setLeaving(false);
+      setRaised(false);
+    }, LEAVE_MS);
     return () => clearTimeout(timer);
-  }, [open]);
+  }, [open, leaving]);
 
   useEffect(() => {
     if (!open) return;
@@ -51,38 +59,41 @@ export function BottomSheet({ open, onDismiss, labelledBy, children }: BottomShe
         panel.current?.querySelector<HTMLElement>('button');
       target?.focus();
     });
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.stopPropagation();
+        dismiss.current();
+        return;
+      }
+      if (event.key !== 'Tab' || !panel.current) return;
+      // Tab and Shift+Tab go round the sheet's buttons.
+      const focusable = [...panel.current.querySelectorAll<HTMLElement>('button')];
+      const first = focusable[0];
+      const last = focusable[focusable.length - 1];
+      if (!first || !last) return;
+      const inside = panel.current.contains(document.activeElement);
+      if (event.shiftKey && (document.activeElement === first || !inside)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (document.activeElement === last || !inside)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
     const stopBack = onBackButton(BACK_PRIORITY, () => dismiss.current());
     return () => {
       cancelAnimationFrame(focusFirst);
+      document.removeEventListener('keydown', onKeyDown, true);
       stopBack();
       before?.focus();
     };
   }, [open]);
 
-  if (!mounted) return null;
-
-  const onKeyDown = (event: React.KeyboardEvent) => {
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      dismiss.current();
-      return;
-    }
-    if (event.key !== 'Tab' || !panel.current) return;
-    const focusable = [...panel.current.querySelectorAll<HTMLElement>('button')];
-    const first = focusable[0];
-    const last = focusable[focusable.length - 1];
-    if (!first || !last) return;
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
+  if (!open && !leaving) return null;
 
   return createPortal(
-    <div className={`${styles.layer} ${shown ? styles.shown : ''}`} onKeyDown={onKeyDown}>
+    <div className={`${styles.layer} ${open && raised ? styles.shown : ''}`}>
       <div className={styles.backdrop} aria-hidden="true" onClick={() => dismiss.current()} />
       <div
         ref={panel}

@@ -63,6 +63,8 @@ export function PosterGrid({
   const cells = movies.length + (loading ? 1 : 0);
   const rows = Math.ceil(cells / GRID_COLUMNS);
 
+  // The grid reads the virtualiser afresh on every render, which is what the library expects.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
