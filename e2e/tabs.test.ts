@@ -12,9 +12,9 @@ function stack(page: Page): Promise<string[]> {
       const text = el.textContent ?? '';
       if (text.includes('Search a title..')) return 'Home';
       if (text.includes('Explore')) return 'Search';
-      if (el.querySelector('h1')?.textContent === 'Favourites') return 'Favourites';
-      // Profile has no screen of its own yet.
-      if (text.includes('Page not found')) return 'Profile';
+      const heading = el.querySelector('h1')?.textContent;
+      if (heading === 'Favourites') return 'Favourites';
+      if (heading === 'Profile') return 'Profile';
       return 'other';
     }),
   );

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { Film } from 'lucide-react';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
@@ -23,11 +23,7 @@ export type BrowseScreenProps = Readonly<{ sort: MovieSort; genre: string | null
 export function BrowseRoute() {
   const { visit, search } = usePageVisit();
   const { sort, genre } = browseArgs(search);
-  return (
-    <IonPage>
-      <BrowseScreen key={visit} sort={sort} genre={genre} />
-    </IonPage>
-  );
+  return <BrowseScreen key={visit} sort={sort} genre={genre} />;
 }
 
 /** The full listing behind a "See All": one sort, optionally one genre, paged endlessly. */

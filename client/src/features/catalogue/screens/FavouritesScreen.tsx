@@ -1,6 +1,5 @@
 import {
   IonContent,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
   type RefresherEventDetail,
@@ -23,7 +22,7 @@ import styles from './FavouritesScreen.module.css';
 export function FavouritesScreen() {
   const signedIn = useIsSignedIn();
   return (
-    <IonPage>
+    <>
       <BackBar title="Favourites" />
       {signedIn ? (
         <List />
@@ -33,7 +32,7 @@ export function FavouritesScreen() {
         </Body>
       )}
       <HomeNavBar index={2} />
-    </IonPage>
+    </>
   );
 }
 

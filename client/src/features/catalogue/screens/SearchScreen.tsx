@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { CloudOff, Search, SearchX, SlidersHorizontal } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { HomeNavBar } from '../../../app/HomeNavBar';
@@ -28,12 +28,8 @@ export function SearchScreen() {
   const register = useCallback((handlers: VisitHandlers) => {
     current.current = handlers;
   }, []);
-  return (
-    <IonPage>
-      {/* Opened anew, the screen starts from scratch; returned to, it is as it was. */}
-      <SearchView key={visit} register={register} />
-    </IonPage>
-  );
+  // Opened anew, the screen starts from scratch; returned to, it is as it was.
+  return <SearchView key={visit} register={register} />;
 }
 
 type VisitHandlers = Readonly<{ leave(): void; resume(): void }>;
