@@ -124,7 +124,7 @@ try {
     }
     console.log([...byName].sort((a, b) => b[1] - a[1]).slice(0, 12));
   }
-  const longest = Math.max(0, ...durations);
+  const longest = durations.reduce((max, d) => Math.max(max, d), 0);
   const over50 = durations.filter((d) => d > 50).length;
   if (process.env.BENCH_DEBUG) {
     const names = new Map<string, number>();
