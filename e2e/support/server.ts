@@ -10,6 +10,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export type KinoruServer = Readonly<{
   origin: string;
   adminToken: string;
+  /**
+   * The requests the server has answered so far, one "METHOD /path?query status"
+   * line each, in order, from its request log.
+   */
+  requests(): readonly string[];
   /** Calls a development admin route, e.g. admin('ban', { email }). */
   admin(route: string, body?: unknown): Promise<unknown>;
   stop(): Promise<void>;
@@ -34,6 +39,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Kin
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  const requests: string[] = [];
+  let partial = '';
+  const REQUEST_LINE = /^(GET|HEAD|POST|PUT|PATCH|DELETE|OPTIONS) \S+ \d{3} /;
+  child.stdout?.on('data', (chunk: Buffer) => {
+    const lines = (partial + chunk.toString()).split('\n');
+    partial = lines.pop() ?? '';
+    for (const line of lines) if (REQUEST_LINE.test(line)) requests.push(line);
+  });
   const origin = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 60_000);
     const onData = (chunk: Buffer) => {
@@ -54,6 +67,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Kin
   return {
     origin,
     adminToken,
+    requests: () => [...requests],
     async admin(route, body) {
       const response = await fetch(`${origin}/__admin/${route}`, {
         method: 'POST',

@@ -70,6 +70,15 @@ function lazyPage(load: () => Promise<ComponentType>) {
 const ProfilePage = lazyPage(() =>
   import('../features/settings/screens/ProfileScreen').then((m) => m.ProfileScreen),
 );
+const SearchPage = lazyPage(() =>
+  import('../features/catalogue/screens/SearchScreen').then((m) => m.SearchScreen),
+);
+const BrowsePage = lazyPage(() =>
+  import('../features/catalogue/screens/BrowseScreen').then((m) => m.BrowseRoute),
+);
+const FavouritesPage = lazyPage(() =>
+  import('../features/catalogue/screens/FavouritesScreen').then((m) => m.FavouritesScreen),
+);
 
 /**
  * `appRouter`: seven flat routes. The outlet keeps the pages below the top one
@@ -81,9 +90,9 @@ export function AppRouter() {
   return (
     <IonRouterOutlet>
       <Route path="/" element={<HomeScreen />} />
-      <Route path="/search" element={<NotFoundPage />} />
-      <Route path="/browse" element={<NotFoundPage />} />
-      <Route path="/favourites" element={<NotFoundPage />} />
+      <Route path="/search" element={<SearchPage />} />
+      <Route path="/browse" element={<BrowsePage />} />
+      <Route path="/favourites" element={<FavouritesPage />} />
       <Route path="/profile" element={<ProfilePage />} />
       <Route path="/movie/:id" element={<MovieRoute />} />
       <Route path="/player" element={<PlayerRoute />} />

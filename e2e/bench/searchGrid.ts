@@ -1,0 +1,162 @@
+// Scrolls the Search grid from top to end over a catalogue of synthetic titles
+// in headless Chromium with the CPU slowed 4x, and prints what the main thread
+// and the document went through. Figures only; nothing here passes or fails.
+//   npm run bench:grid [-- --count 3000]   (BENCH_DEBUG=1 also prints what the long tasks were made of)
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromiumArgs, chromiumPath } from '../support/chromium.ts';
+import { startServer } from '../support/server.ts';
+import { returningViewer } from '../support/session.ts';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const { values } = parseArgs({ options: { count: { type: 'string', default: '3000' } } });
+const count = Number(values.count);
+
+// Seed the synthetic titles into a database of its own, then serve it.
+const dataDir = mkdtempSync(join(tmpdir(), 'kinoru-bench-grid-'));
+execFileSync(
+  process.execPath,
+  [join(root, 'server', 'scripts', 'seed-synthetic.ts'), '--count', String(count)],
+  {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
+    stdio: 'inherit',
+  },
+);
+const server = await startServer({ DATA_DIR: dataDir, DATABASE_URL: '' });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+
+try {
+  const context = await browser.newContext({
+    baseURL: server.origin,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await returningViewer(page, server);
+  await page.goto('/search');
+  const grid = page.getByRole('list', { name: 'Results' });
+  await grid.getByRole('listitem').first().waitFor();
+  await page.waitForTimeout(1000);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const mark = server.requests().length;
+
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  const scrolled = await page.evaluate(async () => {
+    const el = document.querySelector<HTMLElement>('.ion-content-scroll-host')!;
+    let peakNodes = document.getElementsByTagName('*').length;
+    let quietSince = performance.now();
+    const started = performance.now();
+    // A flick's worth each frame until the end stays the end with nothing loading.
+    for (;;) {
+      el.scrollTop += 240;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      peakNodes = Math.max(peakNodes, document.getElementsByTagName('*').length);
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      const loading = el.querySelector('[role="status"]') !== null;
+      if (!atEnd || loading) quietSince = performance.now();
+      if (performance.now() - quietSince > 2500) break;
+      if (performance.now() - started > 600_000) break;
+    }
+    const items = el.querySelectorAll('[role="listitem"]');
+    const last = items[items.length - 1];
+    return {
+      peakNodes,
+      titles: Number(last?.getAttribute('aria-setsize') ?? 0),
+      seconds: (performance.now() - started) / 1000,
+    };
+  });
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: Array<{
+      name: string;
+      ph: string;
+      pid: number;
+      tid: number;
+      dur?: number;
+      args?: { name?: string };
+    }>;
+  };
+
+  // The page's main thread: the renderer main thread that ran the most.
+  const mains = trace.traceEvents.filter(
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const tasksOf = (pid: number, tid: number) =>
+    trace.traceEvents.filter(
+      (e) =>
+        e.pid === pid &&
+        e.tid === tid &&
+        e.ph === 'X' &&
+        e.name === 'RunTask' &&
+        e.dur !== undefined,
+    );
+  const busiest =
+    mains
+      .map((m) => tasksOf(m.pid, m.tid))
+      .sort((a, b) => b.reduce((s, e) => s + e.dur!, 0) - a.reduce((s, e) => s + e.dur!, 0))[0] ??
+    [];
+  const durations = busiest.map((e) => e.dur! / 1000);
+  if (process.env.BENCH_DEBUG) {
+    // What the long tasks were made of: the time of the events nested in them, by name.
+    const byName = new Map<string, number>();
+    const main = busiest[0];
+    for (const task of busiest.filter((e) => e.dur! > 50_000)) {
+      const t = task as typeof task & { ts: number };
+      for (const e of trace.traceEvents as Array<
+        (typeof trace.traceEvents)[number] & { ts: number }
+      >) {
+        if (e.tid !== main?.tid || e.pid !== main.pid || e.ph !== 'X' || e === t) continue;
+        if (e.ts < t.ts || e.ts > t.ts + t.dur!) continue;
+        byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+      }
+    }
+    console.log([...byName].sort((a, b) => b[1] - a[1]).slice(0, 12));
+  }
+  const longest = durations.reduce((max, d) => Math.max(max, d), 0);
+  const over50 = durations.filter((d) => d > 50).length;
+  if (process.env.BENCH_DEBUG) {
+    const names = new Map<string, number>();
+    for (const e of trace.traceEvents) names.set(e.name, (names.get(e.name) ?? 0) + 1);
+    console.log([...names].sort((a, b) => b[1] - a[1]).slice(0, 15));
+    console.log(
+      server
+        .requests()
+        .slice(mark)
+        .filter((l) => l.includes('/api/v1/movies'))
+        .slice(0, 5),
+    );
+  }
+  const pages = server
+    .requests()
+    .slice(mark)
+    .filter((line) => line.split(' ')[1]!.startsWith('/api/v1/movies')).length;
+
+  console.log(
+    `titles listed:                ${scrolled.titles} (${count} synthetic + the sample catalogue)`,
+  );
+  console.log(
+    `scroll time:                  ${scrolled.seconds.toFixed(1)} s at 4x CPU throttling`,
+  );
+  console.log(`main-thread tasks:            ${durations.length}`);
+  console.log(`longest main-thread task:     ${longest.toFixed(1)} ms`);
+  console.log(`tasks over 50 ms:             ${over50}`);
+  console.log(`peak DOM nodes:               ${scrolled.peakNodes}`);
+  console.log(`pages requested while scrolling: ${pages} (plus page 1 before)`);
+  await context.close();
+} finally {
+  await browser.close();
+  await server.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}
