@@ -83,8 +83,8 @@ const FavouritesPage = lazyPage(() =>
 /**
  * `appRouter`: seven flat routes. The outlet keeps the pages below the top one
  * mounted (Home keeps its chip and scroll under a pushed screen) and gives the
- * platform page transition. Screens still to be built answer with the
- * not-found page until they exist.
+ * platform page transition. A path that matches none of them shows the
+ * not-found page.
  */
 export function AppRouter() {
   return (
