@@ -271,7 +271,7 @@ describe('posterSvg', () => {
     const svg = posterSvg({ name, year: 2001, color: '#123456' });
     const lines = paintedLines(svg);
     expect(lines.length).toBeGreaterThan(1);
-    expect(Math.max(...lines.slice(0, -1).map((l) => l.bottom))).toBeLessThanOrEqual(150);
+    expect(Math.max(...lines.slice(0, -1).map((l) => l.bottom))).toBeLessThanOrEqual(550);
     expect(parseXml(svg).texts.some((t) => t.endsWith('…'))).toBe(true);
   });
 
@@ -289,7 +289,7 @@ describe('posterSvg', () => {
     ] as const,
   ];
   it.each(names)(
-    'paints no word where a crop cuts it or covers it with a caption: %s',
+    'paints no word where a crop cuts it, a caption or the rating badge covers it: %s',
     (_, name, year, color) => {
       const lines = paintedLines(posterSvg({ name, year, color }));
       expect(lines.length).toBeGreaterThan(1);
@@ -300,6 +300,8 @@ describe('posterSvg', () => {
         // Kept whole where it is shown: on the details poster and the 2:3 card.
         expect(line.top, line.text).toBeGreaterThanOrEqual(details.top);
         expect(line.bottom, line.text).toBeLessThanOrEqual(details.bottom);
+        // Clear of the 2:3 card's top band, where the rating badge sits.
+        expect(line.top, line.text).toBeGreaterThanOrEqual(150);
         // Never inside the featured card or the thumbnail, not even in part.
         for (const crop of [featured, thumbnail]) {
           const outside = line.bottom <= crop.top || line.top >= crop.bottom;

@@ -2,22 +2,26 @@
 // title's colour, a geometric motif chosen by the name, the title and the year.
 // No image files ship with the server.
 //
-// The app shows a poster whole (2:3 cards) and in centred crops, so the poster
-// is drawn in three bands (coordinates of the 400 x 600 viewBox):
-// - the title in the top band, TITLE_TOP..TITLE_BOTTOM, which every crop that
-//   shows it keeps whole (the 205 x 287 details poster drops y < 20 and y > 580);
+// The app shows a poster whole (2:3 cards, with the rating badge over the top
+// right corner) and in centred crops, so the poster is drawn in bands
+// (coordinates of the 400 x 600 viewBox):
+// - the top band, above ART_TOP, holds no text: the rating badge covers it;
 // - the art in the middle band, ART_TOP..ART_BOTTOM: all that the 342 x 180
 //   featured card (y 195..405, under its own caption) and the 112 x 84 list
 //   thumbnail (y 150..450) show, so no painted word is ever cut there;
-// - the year in the bottom band, below ART_BOTTOM.
+// - the title and the year in the bottom band, TITLE_TOP..YEAR_BASELINE, which
+//   every crop that shows it keeps whole (the 205 x 287 details poster drops
+//   y < 20 and y > 580).
 
 const WIDTH = 400;
 const HEIGHT = 600;
 const MARGIN = 30;
 const TEXT_WIDTH = WIDTH - 2 * MARGIN;
 /** Top of the first title line's capitals and bottom of the last line's descenders. */
-const TITLE_TOP = 36;
-const TITLE_BOTTOM = 146;
+const TITLE_TOP = 456;
+const TITLE_BOTTOM = 548;
+/** The year, small, under the title. */
+const YEAR_BASELINE = 574;
 /** The band the crops keep: the featured card and the list thumbnail show only this. */
 export const ART_TOP = 150;
 export const ART_BOTTOM = 450;
@@ -101,7 +105,7 @@ function wrap(words: string[], maxChars: number): { lines: string[]; split: bool
   return { lines, split };
 }
 
-/** The title's lines and size: the largest that fits the top band without splitting a word. */
+/** The title's lines and size: the largest that fits its band without splitting a word. */
 export function layoutTitle(name: string): { lines: string[]; size: number } {
   const words = name.trim().split(/\s+/).filter(Boolean);
   if (words.length === 0) return { lines: [], size: 48 };
@@ -187,7 +191,7 @@ export function posterSvg(t: { name: string; year: number; color: string }): str
   const seed = hash(t.name);
   const { lines, size } = layoutTitle(t.name);
   const lineStep = Math.round(size * LINE_HEIGHT);
-  // The block of lines is centred in the top band.
+  // The block of lines is centred in its band.
   const blockHeight = size + (lines.length - 1) * lineStep;
   const blockTop = TITLE_TOP + Math.max(0, (TITLE_BOTTOM - TITLE_TOP - blockHeight) / 2);
   const firstBaseline = Math.round(blockTop + size * ASCENT);
@@ -214,9 +218,8 @@ export function posterSvg(t: { name: string; year: number; color: string }): str
     motif(seed, ink, shade(rgb, -0.6)),
     `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#shade)"/>`,
     `<text font-family="${FONT}" font-weight="800" font-size="${size}" fill="#ffffff" text-anchor="middle" letter-spacing="-0.5">${title}</text>`,
-    `<rect x="${WIDTH / 2 - 24}" y="${ART_BOTTOM + 40}" width="48" height="4" rx="2" fill="${ink}"/>`,
     year
-      ? `<text x="${WIDTH / 2}" y="${ART_BOTTOM + 84}" font-family="${FONT}" font-weight="600" font-size="22" fill="#ffffff" fill-opacity="0.85" text-anchor="middle" letter-spacing="4">${year}</text>`
+      ? `<text x="${WIDTH / 2}" y="${YEAR_BASELINE}" font-family="${FONT}" font-weight="600" font-size="18" fill="#ffffff" fill-opacity="0.85" text-anchor="middle" letter-spacing="4">${year}</text>`
       : '',
     '</svg>',
   ].join('\n');
