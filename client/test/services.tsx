@@ -28,6 +28,8 @@ export type TestServicesOptions = {
   receiveTimeoutMs?: number;
   /** The streams request's own receive limit. */
   streamsReceiveTimeoutMs?: number;
+  /** When the first screen counts as settled; at once unless given. */
+  firstScreenSettled?: () => Promise<void>;
 };
 
 /** Lets every promise and I/O callback that is already due run. */
@@ -75,6 +77,7 @@ export async function testServices(options: TestServicesOptions = {}): Promise<S
       onChange: () => () => undefined,
     }),
     mediaEngine: prepareMediaEngine({}),
+    firstScreenSettled: options.firstScreenSettled ?? (() => Promise.resolve()),
     ...(options.clock ? { clock: options.clock } : {}),
     ...(options.timers ? { timers: options.timers } : {}),
     ...(options.log ? { log: options.log } : {}),

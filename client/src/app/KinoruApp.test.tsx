@@ -62,4 +62,22 @@ describe('KinoruApp', () => {
     window.dispatchEvent(new Event('pagehide'));
     expect(flush).toHaveBeenCalledTimes(4);
   });
+
+  it('runs the launch version check once, after the first screen has settled', async () => {
+    let settle = () => {};
+    const services = await testServices({
+      signedIn: true,
+      prefs: { onboarding_done: true },
+      firstScreenSettled: () => new Promise<void>((resolve) => (settle = resolve)),
+    });
+    const load = vi.spyOn(services, 'loadSettings').mockResolvedValue({
+      data: { update: { min_build: 1_000_000 } },
+    });
+    renderRoot(services);
+    await screen.findByText('routed');
+    expect(load).not.toHaveBeenCalled();
+    act(() => settle());
+    await screen.findByText('locked: outdated');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

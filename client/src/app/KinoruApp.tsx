@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useQuery } from '@tanstack/react-query';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useStore } from 'zustand';
 import type { AppLock } from '../core/appLock';
@@ -48,7 +48,17 @@ export function KinoruApp() {
     });
   }, [services]);
 
-  useQuery(launchVersionCheckProvider(services));
+  // The check's request (and the HTTP engine it loads) waits until the first
+  // screen has settled: it can lock the app a moment later, never slow it down.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void services.firstScreenSettled().then(() => live && setSettled(true));
+    return () => {
+      live = false;
+    };
+  }, [services]);
+  useQuery({ ...launchVersionCheckProvider(services), enabled: settled });
 
   useEffect(
     // An open development account chooser closes first on the back button.

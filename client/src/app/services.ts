@@ -80,6 +80,7 @@ export function createServices(deps: ServiceDeps): Services {
       cache: homeCache,
       home: () => catalogueRepository.home(),
       loadSettings: core.loadSettings,
+      settled: core.firstScreenSettled,
       log,
     }),
     streamRepository: new StreamRepository(

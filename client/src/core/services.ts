@@ -4,6 +4,7 @@ import { createAppLockStore, type AppLockStore } from './appLock';
 import type { Auth } from './auth';
 import type { AppConfig } from './config';
 import type { Connectivity } from './connectivity';
+import { afterFirstScreen } from './idle';
 import {
   createApiClient,
   createEndpointStore,
@@ -30,6 +31,11 @@ export type CoreServices = Readonly<{
   settingsRepository: SettingsRepository;
   /** The settings document, fetched once per run and shared by every reader. */
   loadSettings(): Promise<SettingsDocument>;
+  /**
+   * Resolves once the run's first screen has settled (loaded, fetched what it
+   * shows). Background requests that the first screen does not need wait for it.
+   */
+  firstScreenSettled(): Promise<void>;
   connectivity: Connectivity;
   mediaEngine: MediaEngine;
   queryClient: QueryClient;
@@ -46,6 +52,8 @@ export type CoreServiceDeps = Readonly<{
   connectivity: Connectivity;
   mediaEngine: MediaEngine;
   receiveTimeoutMs?: number;
+  /** Replaces the browser's own signal (tests settle at once or when they say). */
+  firstScreenSettled?: () => Promise<void>;
   clock?: () => number;
   timers?: Timers;
   log?: (line: string) => void;
@@ -76,6 +84,7 @@ export function createCoreServices(deps: CoreServiceDeps): CoreServices {
     ...(deps.receiveTimeoutMs ? { receiveTimeoutMs: deps.receiveTimeoutMs } : {}),
   });
   const settingsRepository = new SettingsRepository(apiClient);
+  let settled: Promise<void> | null = null;
   return {
     config: deps.config,
     preferences: deps.preferences,
@@ -85,6 +94,7 @@ export function createCoreServices(deps: CoreServiceDeps): CoreServices {
     apiClient,
     settingsRepository,
     loadSettings: () => loadSettings(queryClient, settingsRepository),
+    firstScreenSettled: () => (settled ??= (deps.firstScreenSettled ?? afterFirstScreen)()),
     connectivity: deps.connectivity,
     mediaEngine: deps.mediaEngine,
     queryClient,

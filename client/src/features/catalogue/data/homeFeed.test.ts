@@ -33,9 +33,10 @@ type Setup = {
   stored?: Record<string, string | number>;
   network?: () => unknown;
   settings?: () => unknown;
+  settled?: () => Promise<void>;
 };
 
-function setup({ stored = {}, network = () => homeBody('v2'), settings }: Setup = {}) {
+function setup({ stored = {}, network = () => homeBody('v2'), settings, settled }: Setup = {}) {
   const { store: prefs, backend } = PreferenceStore.memory(stored);
   const clock = { now: NOW };
   const cache = new HomeCache(prefs, () => clock.now);
@@ -51,6 +52,7 @@ function setup({ stored = {}, network = () => homeBody('v2'), settings }: Setup 
       if (!settings) throw new Error('settings unavailable');
       return settings() as Record<string, unknown>;
     },
+    ...(settled ? { settled } : {}),
     log: (line) => logs.push(line),
   });
   const statuses: HomeFeedState['status'][] = [];
@@ -216,6 +218,27 @@ describe('homeFeedProvider', () => {
       expect(statuses).not.toContain('loading');
     },
   );
+
+  it('checks a stored copy against the backend only once the first screen has settled', async () => {
+    let settleScreen = () => {};
+    let settingsReads = 0;
+    const { feed, homeCalls } = setup({
+      stored: storedCopy('v1', DAY),
+      settings: () => {
+        settingsReads += 1;
+        return version('v2')();
+      },
+      settled: () => new Promise<void>((resolve) => (settleScreen = resolve)),
+    });
+    feed.getState().ensureBuilt();
+    await settle();
+    expect(feed.getState().feed?.updatedAt).toBe('v1');
+    expect([settingsReads, homeCalls()]).toEqual([0, 0]);
+    settleScreen();
+    await settle();
+    expect([settingsReads, homeCalls()]).toEqual([1, 1]);
+    expect(feed.getState().feed?.updatedAt).toBe('v2');
+  });
 
   it('switches to a revalidated feed only when its stamp differs from the one shown', async () => {
     const moved = setup({ stored: storedCopy('v1', DAY), settings: version('v2') });

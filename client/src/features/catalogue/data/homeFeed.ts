@@ -137,6 +137,8 @@ export type HomeFeedDeps = Readonly<{
   home: () => Promise<JsonObject>;
   /** The settings document (fetched once per run and shared). */
   loadSettings: () => Promise<Record<string, unknown>>;
+  /** A stored copy is checked against the backend only once this resolves. */
+  settled?: () => Promise<void>;
   log?: (line: string) => void;
 }>;
 
@@ -194,6 +196,9 @@ export function createHomeFeedStore(deps: HomeFeedDeps): HomeFeedStore {
     };
 
     const revalidateIfMoved = async (stored: JsonObject) => {
+      // The stored copy is on screen already: the check (and the HTTP engine it
+      // loads) waits until that first screen has settled.
+      await deps.settled?.();
       const version = await catalogueVersion(deps.loadSettings);
       if (version === undefined) {
         if (cache.isStale) await revalidate();

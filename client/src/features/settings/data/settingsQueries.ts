@@ -36,8 +36,12 @@ export const updateProvider = (s: Pick<Services, 'settingsRepository'>) =>
 export type UpdateRecordState =
   Readonly<{ loading: true; info: null }> | Readonly<{ loading: false; info: UpdateInfo | null }>;
 
-export function useUpdateInfo(): UpdateRecordState {
-  const query = useQuery(updateProvider(useServices()));
+/**
+ * With `watchOnly`, the reader never starts the settings request itself: it
+ * shows the record once the run's one request (the launch check's) has it.
+ */
+export function useUpdateInfo({ watchOnly = false } = {}): UpdateRecordState {
+  const query = useQuery({ ...updateProvider(useServices()), enabled: !watchOnly });
   if (query.isPending) return { loading: true, info: null };
   return { loading: false, info: query.data ?? null };
 }

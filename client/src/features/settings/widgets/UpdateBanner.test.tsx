@@ -20,6 +20,13 @@ async function withSettings(update: Record<string, unknown> | 'fails'): Promise<
 
 const URL = 'https://example.com/kinoru.apk';
 
+/** The banner, then the run's settings request (the launch check starts it in the app). */
+function showBanner(services: Services) {
+  const view = renderWithServices(<UpdateBanner />, services);
+  services.loadSettings().catch(() => undefined);
+  return view;
+}
+
 describe('UpdateBanner', () => {
   afterEach(cleanup);
 
@@ -27,7 +34,7 @@ describe('UpdateBanner', () => {
     [{ latest_build: 2, download_url: URL }, 'A newer version of Kinoru is available'],
     [{ latest_build: 2, download_url: URL, latest_version: '1.4.0' }, 'Version 1.4.0 is available'],
   ])('announces a newer build %j', async (update, text) => {
-    renderWithServices(<UpdateBanner />, await withSettings(update));
+    showBanner(await withSettings(update));
     expect(await screen.findByText(text)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     expect(openExternal).toHaveBeenCalledWith(URL);
@@ -43,7 +50,7 @@ describe('UpdateBanner', () => {
     ['settings that failed to load', 'fails' as const],
   ])('stays hidden for %s', async (_case, update) => {
     const services = await withSettings(update);
-    renderWithServices(<UpdateBanner />, services);
+    showBanner(services);
     await vi.waitFor(() =>
       expect(services.queryClient.getQueryState(settingsKeys.document())?.status).toBe('success'),
     );
@@ -53,7 +60,7 @@ describe('UpdateBanner', () => {
 
   it('stays closed for the rest of the run, across remounts', async () => {
     const services = await withSettings({ latest_build: 2, download_url: URL });
-    const first = renderWithServices(<UpdateBanner />, services);
+    const first = showBanner(services);
     fireEvent.click(await screen.findByRole('button', { name: 'Close' }));
     expect(screen.queryByText('A newer version of Kinoru is available')).toBeNull();
     first.unmount();
@@ -62,5 +69,14 @@ describe('UpdateBanner', () => {
     await Promise.resolve();
     expect(screen.queryByText('A newer version of Kinoru is available')).toBeNull();
     expect(services.settingsRepository.raw).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts no settings request of its own', async () => {
+    const services = await withSettings({ latest_build: 2, download_url: URL });
+    renderWithServices(<UpdateBanner />, services);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(services.settingsRepository.raw).not.toHaveBeenCalled();
+    void services.loadSettings();
+    expect(await screen.findByText('A newer version of Kinoru is available')).toBeTruthy();
   });
 });

@@ -16,7 +16,9 @@ import styles from './UpdateBanner.module.css';
 export function UpdateBanner() {
   const { updateBannerDismissed } = useServices();
   const dismissed = useStore(updateBannerDismissed, (s) => s.dismissed);
-  const { info } = useUpdateInfo();
+  // The launch check fetches the settings once the first screen has settled;
+  // the banner waits for that rather than loading the HTTP engine at start.
+  const { info } = useUpdateInfo({ watchOnly: true });
   const newer = !dismissed && info?.latestBuild !== undefined && info.latestBuild > CLIENT_BUILD;
   const downloadUrl = newer ? info?.downloadUrl : undefined;
   return (
