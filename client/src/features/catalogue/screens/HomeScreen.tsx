@@ -7,7 +7,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { Search, User } from 'lucide-react';
-import { useId, useState, type ReactNode } from 'react';
+import { useDeferredValue, useId, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { HomeNavBar } from '../../../app/HomeNavBar';
@@ -58,6 +58,9 @@ const NO_INTERESTS: readonly string[] = [];
 
 /** Section heights while loading or failed, matching the content they stand for. */
 const HEIGHT = { featured: 198, popular: 224, topRated: 300 } as const;
+
+/** A top rated tile's height and the gap between tiles (the list's styles). */
+const TILE = { height: 84, gap: 16 } as const;
 
 type SectionView = 'loading' | 'error' | 'data';
 
@@ -162,19 +165,35 @@ export function HomeScreen() {
             onRetry={retry}
           >
             {() => (
-              <ul className={styles.topRated} aria-label="Top rated">
-                {(feed?.topRated ?? []).slice(0, TOP_RATED_COUNT).map((movie, index) => (
-                  <li key={`${movie.id}:${String(index)}`}>
-                    <MovieListTile movie={movie} onTap={() => open(movie)} />
-                  </li>
-                ))}
-              </ul>
+              <TopRated movies={(feed?.topRated ?? []).slice(0, TOP_RATED_COUNT)} onTap={open} />
             )}
           </Shelf>
         </div>
       </IonContent>
       <HomeNavBar index={0} id={navId} />
     </IonPage>
+  );
+}
+
+/**
+ * The top rated list. It is below the fold, so it is drawn in a later,
+ * interruptible render; until then a box of its exact height keeps the page
+ * from moving.
+ */
+function TopRated({ movies, onTap }: { movies: readonly Movie[]; onTap: (movie: Movie) => void }) {
+  const drawn = useDeferredValue(true, false);
+  if (!drawn) {
+    const height = movies.length * TILE.height + Math.max(movies.length - 1, 0) * TILE.gap;
+    return <div style={{ height }} />;
+  }
+  return (
+    <ul className={styles.topRated} aria-label="Top rated">
+      {movies.map((movie, index) => (
+        <li key={`${movie.id}:${String(index)}`}>
+          <MovieListTile movie={movie} onTap={() => onTap(movie)} />
+        </li>
+      ))}
+    </ul>
   );
 }
 

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { AppText } from '../../../core/theme/theme';
 import { Movie } from '../data/movie';
 import { PosterImage } from './PosterImage';
@@ -27,6 +27,9 @@ function Pages({ movies, onTap, label }: HeroCarouselProps) {
   const [viewportRef, api] = useEmblaCarousel({ align: 'start' });
   const [current, setCurrent] = useState(0);
   const [ready, setReady] = useState(false);
+  // Only the first page shows at first; the others follow in a later,
+  // interruptible render (their pages keep their place and size meanwhile).
+  const allPages = useDeferredValue(true, false);
 
   useEffect(() => {
     const idle = window.requestIdleCallback?.bind(window);
@@ -62,7 +65,9 @@ function Pages({ movies, onTap, label }: HeroCarouselProps) {
               aria-roledescription="slide"
               aria-label={`${String(index + 1)} of ${String(movies.length)}`}
             >
-              <HeroCard movie={movie} eager={index === 0} onTap={() => onTap(movie)} />
+              {(index === 0 || allPages) && (
+                <HeroCard movie={movie} eager={index === 0} onTap={() => onTap(movie)} />
+              )}
             </div>
           ))}
         </div>

@@ -1,5 +1,5 @@
 import { CirclePlay } from 'lucide-react';
-import { useId, type FocusEvent } from 'react';
+import { useDeferredValue, useId, type FocusEvent } from 'react';
 import { AppText, Utility } from '../../../core/theme/theme';
 import { Movie } from '../data/movie';
 import { PosterCard } from './PosterCard';
@@ -54,13 +54,16 @@ export type PosterRowProps = Readonly<{
 
 /** A horizontally scrolling strip of 135-wide poster cards; empty keeps its height. */
 export function PosterRow({ movies, onTap, label }: PosterRowProps) {
+  // The cards past the screen's edge follow in a later, interruptible render,
+  // so the first frame does not wait for them.
+  const shown = useDeferredValue(movies.length, Math.min(movies.length, EAGER_CARDS));
   return (
     <ul
       className={`${styles.strip} ${styles.posterRow}`}
       aria-label={label}
       onFocus={revealFocused}
     >
-      {movies.map((movie, index) => (
+      {movies.slice(0, shown).map((movie, index) => (
         <li key={`${movie.id}:${String(index)}`}>
           <PosterCard
             movie={movie}
