@@ -77,6 +77,16 @@ function flatten(lists: number[][]): { ids: Int32Array; offsets: Int32Array } {
   return { ids, offsets };
 }
 
+/** Matching titles: the first ones in answer order (or all of them), and how many match. */
+interface Found {
+  titles: Int32Array;
+  total: number;
+}
+
+function searchKey(kind: number, similarity: number, position: number): number {
+  return (kind * SIM_SPAN + Math.round((1 - similarity) * SIM_STEPS)) * RANK_SPAN + position;
+}
+
 type RankedRow = MovieRow & {
   r_title: number;
   r_liked: number;
@@ -129,7 +139,7 @@ export class TitleIndex {
   readonly #termRare: Uint8Array;
   readonly #gramSeen: Int32Array;
   #gramVisit = 0;
-  readonly #results = new LruCache<Int32Array>(2000);
+  readonly #results = new LruCache<Found>(2000);
 
   constructor(ranked: RankedRow[], genres: string[]) {
     this.size = ranked.length;
@@ -256,13 +266,14 @@ export class TitleIndex {
 
   /** One page of the catalogue, with the same meaning as the SQL listing in store.ts. */
   list(query: ListQuery): Page {
-    const matches = this.#matching(query);
-    const offset = (query.page - 1) * query.perPage;
+    const end = query.page * query.perPage;
+    const { titles: matches, total } = this.#matching(query, end);
+    const offset = end - query.perPage;
     const items: MovieRow[] = [];
-    for (let i = offset; i < matches.length && i < offset + query.perPage; i++) {
+    for (let i = offset; i < matches.length && i < end; i++) {
       items.push(this.#movies[matches[i]!]!);
     }
-    return { items, total: matches.length };
+    return { items, total };
   }
 
   home(): HomeRows {
@@ -294,17 +305,30 @@ export class TitleIndex {
     };
   }
 
-  /** Every matching title in answer order. */
-  #matching(query: ListQuery): Int32Array {
+  /**
+   * The matching titles in answer order, at least the first `needed` of them (all when fewer
+   * match), and how many match in all.
+   */
+  #matching(query: ListQuery, needed: number): Found {
     const q = query.q?.trim().toLowerCase();
     if (!q) {
-      if (query.genre === undefined) return this.#order.get(query.sort)!.titles;
-      return this.#genreOrder.get(query.genre)?.get(query.sort) ?? new Int32Array(0);
+      const titles =
+        query.genre === undefined
+          ? this.#order.get(query.sort)!.titles
+          : (this.#genreOrder.get(query.genre)?.get(query.sort) ?? new Int32Array(0));
+      return { titles, total: titles.length };
     }
     const key = JSON.stringify([q, query.genre ?? null, query.sort]);
     let found = this.#results.get(key);
-    if (!found) {
-      found = q.length < 3 ? this.#prefixed(q, query) : this.#search(q, query);
+    if (!found || (found.titles.length < needed && found.titles.length < found.total)) {
+      if (q.length < 3) {
+        const titles = this.#prefixed(q, query);
+        found = { titles, total: titles.length };
+      } else {
+        // Most searches only ever show their first page, so only what that page needs is
+        // ranked; a later page ranks the rest.
+        found = this.#search(q, query, found ? Infinity : Math.max(needed, 100));
+      }
       this.#results.set(key, found);
     }
     return found;
@@ -335,43 +359,68 @@ export class TitleIndex {
     return Int32Array.from(sorted, (position) => titles[position]!);
   }
 
-  /** Titles containing the text or similar enough to it by trigrams, best match first. */
-  #search(q: string, query: ListQuery): Int32Array {
+  /**
+   * Titles containing the text or similar enough to it by trigrams, best match first: all of
+   * them counted, at least the first `needed` in order. Titles that contain the text rank by
+   * class (exact, prefix, substring) before their similarity matters, so the similarity of a
+   * class is worked out only when the answer reaches into it.
+   */
+  #search(q: string, query: ListQuery, needed: number): Found {
     const { rank, titles } = this.#order.get(query.sort)!;
     const marked = this.#markQuery(q);
     const candidates: number[] = [];
+    const seen = this.#seen;
     const add = (t: number) => {
-      if (this.#seen[t] === 1) return;
-      this.#seen[t] = 1;
+      if (seen[t] === 1) return;
+      seen[t] = 1;
       candidates.push(t);
     };
     this.#containing(q, add);
+    const containing = candidates.length;
     this.#similar(marked, add);
+    const byKind: number[][] = [[], [], []];
     const keys: number[] = [];
-    for (const t of candidates) {
-      this.#seen[t] = 0;
+    let similar = 0;
+    for (let c = 0; c < candidates.length; c++) {
+      const t = candidates[c]!;
+      seen[t] = 0;
       if (!this.#inGenre(t, query.genre)) continue;
       const name = this.#lowerNames[t]!;
-      const similarity = iterateWordSimilarity(
-        this.#wordIds,
-        this.#wordOffsets[t]!,
-        this.#wordOffsets[t + 1]!,
-        this.#inQuery,
-        marked.ulen1,
-        this.#lastPos,
-      );
-      let kind: number;
-      if (name === q) kind = EXACT;
-      else if (name.startsWith(q)) kind = PREFIX;
-      else if (name.includes(q)) kind = CONTAINS;
-      else if (similarity >= WORD_SIMILARITY_THRESHOLD) kind = SIMILAR;
-      else continue;
-      const simKey = Math.round((1 - similarity) * SIM_STEPS);
-      keys.push((kind * SIM_SPAN + simKey) * RANK_SPAN + rank[t]!);
+      if (name === q) byKind[EXACT]!.push(t);
+      else if (name.startsWith(q)) byKind[PREFIX]!.push(t);
+      else if (c < containing || name.includes(q)) byKind[CONTAINS]!.push(t);
+      else {
+        const similarity = this.#similarity(t, marked.ulen1);
+        if (similarity < WORD_SIMILARITY_THRESHOLD) continue;
+        similar++;
+        keys.push(searchKey(SIMILAR, similarity, rank[t]!));
+      }
+    }
+    let total = similar;
+    let before = 0;
+    for (let kind = EXACT; kind <= CONTAINS; kind++) {
+      const members = byKind[kind]!;
+      total += members.length;
+      if (before >= needed) continue;
+      before += members.length;
+      for (const t of members)
+        keys.push(searchKey(kind, this.#similarity(t, marked.ulen1), rank[t]!));
     }
     for (const id of marked.ids) this.#inQuery[id] = 0;
-    const sorted = Float64Array.from(keys).sort();
-    return Int32Array.from(sorted, (key) => titles[key % RANK_SPAN]!);
+    // The similar titles' keys were made anyway; they are left out only when not reached.
+    const sorted = Float64Array.from(before >= needed ? keys.slice(similar) : keys).sort();
+    return { titles: Int32Array.from(sorted, (key) => titles[key % RANK_SPAN]!), total };
+  }
+
+  #similarity(t: number, ulen1: number): number {
+    return iterateWordSimilarity(
+      this.#wordIds,
+      this.#wordOffsets[t]!,
+      this.#wordOffsets[t + 1]!,
+      this.#inQuery,
+      ulen1,
+      this.#lastPos,
+    );
   }
 
   /** Marks the query's known trigrams in the scratch array; unknown ones still count in ulen1. */
@@ -409,7 +458,8 @@ export class TitleIndex {
         if (from === next.length) return;
         if (next[from] !== t) continue;
       }
-      if (this.#lowerNames[t]!.includes(q)) add(t);
+      // A three-character text is its own run: every title of the list contains it.
+      if (!next || this.#lowerNames[t]!.includes(q)) add(t);
     }
   }
 
@@ -430,6 +480,7 @@ export class TitleIndex {
     const masked = ids.length <= 31;
     const mask = this.#termMask;
     const rare = this.#termRare;
+    const seen = this.#seen;
     const touched: number[] = [];
     for (let i = 0; i < ids.length && (masked || i < split); i++) {
       const bit = masked ? 1 << i : 0;
@@ -443,9 +494,18 @@ export class TitleIndex {
       if (rare[w] === 0) continue;
       const block = this.#termBlocks[w]!;
       const own = mask[w]!;
+      if (masked && bitCount(own) >= needed) {
+        // The word alone holds enough of the query: every title of it is a candidate.
+        for (let i = 0; i < block.length; i += 2 + block[i + 1]!) add(block[i]!);
+        continue;
+      }
       next: for (let i = 0; i < block.length;) {
         const t = block[i]!;
         const end = i + 2 + block[i + 1]!;
+        if (seen[t] === 1) {
+          i = end;
+          continue;
+        }
         let union = own;
         for (let j = i + 2; j < end; j++) {
           const other = block[j]!;
