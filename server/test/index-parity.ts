@@ -45,7 +45,11 @@ export function titleIndexParity(targets: [string, () => Promise<Database>][]): 
       await migrate(database);
       await seedIfEmpty(database.db, fixtureSource([]));
       await insertTitles(database.db, catalogue());
-      index = await TitleIndex.load(database.db);
+      // Small chunks, so that the titles are read in several.
+      index = await TitleIndex.load(database.db, {
+        chunk: 400,
+        snapshot: database.kind === 'postgres',
+      });
     });
     afterAll(() => database?.close());
 

@@ -1,6 +1,7 @@
-import { sql } from 'drizzle-orm';
+import { sql, type SQL } from 'drizzle-orm';
 import { rows, type Db } from '../db/client.ts';
 import {
+  COLUMN_NAMES,
   COLUMNS,
   HOME_FEATURED,
   HOME_LIST,
@@ -83,16 +84,22 @@ interface Found {
   total: number;
 }
 
+/** A title from its stored values in COLUMN_NAMES order; every title gets the same shape. */
+function movieFrom(values: unknown[]): MovieRow {
+  const movie: Record<string, unknown> = {};
+  for (let i = 0; i < COLUMN_NAMES.length; i++) movie[COLUMN_NAMES[i]!] = values[i];
+  return movie as unknown as MovieRow;
+}
+
 function searchKey(kind: number, similarity: number, position: number): number {
   return (kind * SIM_SPAN + Math.round((1 - similarity) * SIM_STEPS)) * RANK_SPAN + position;
 }
 
-type RankedRow = MovieRow & {
-  r_title: number;
-  r_liked: number;
-  r_trending: number;
-  r_latest: number;
-};
+/** Each title's position (from 0) in every sort order. */
+type Ranks = Record<Order, Int32Array>;
+
+/** Titles are read this many at a time, so that no single answer is large. */
+const LOAD_CHUNK = 5000;
 
 /**
  * The catalogue held in memory for listings, searches and the home feed. Titles change only with
@@ -141,24 +148,16 @@ export class TitleIndex {
   #gramVisit = 0;
   readonly #results = new LruCache<Found>(2000);
 
-  constructor(ranked: RankedRow[], genres: string[]) {
-    this.size = ranked.length;
+  constructor(movies: MovieRow[], ranks: Ranks, genres: string[]) {
+    this.size = movies.length;
     this.#genreNames = genres;
-    this.#movies = ranked.map(
-      ({ r_title: _a, r_liked: _b, r_trending: _c, r_latest: _d, ...m }) => m,
-    );
+    this.#movies = movies;
     this.#lowerNames = this.#movies.map((m) => m.name.toLowerCase());
     this.#movies.forEach((m, t) => this.#byId.set(m.id, t));
 
-    const positions: Record<Order, (r: RankedRow) => number> = {
-      title: (r) => r.r_title,
-      liked: (r) => r.r_liked,
-      trending: (r) => r.r_trending,
-      latest: (r) => r.r_latest,
-    };
     const genreLists = new Map<string, Map<Order, number[]>>();
     for (const sort of ORDERS) {
-      const rank = Int32Array.from(ranked, (r) => Number(positions[sort](r)) - 1);
+      const rank = ranks[sort];
       const titles = new Int32Array(this.size);
       rank.forEach((position, t) => (titles[position] = t));
       this.#order.set(sort, { titles, rank });
@@ -236,25 +235,76 @@ export class TitleIndex {
     this.#gramSeen = new Int32Array(this.#words.map.size);
   }
 
-  /** Reads every title with its position in each sort order, as the database orders them. */
-  static async load(db: Db): Promise<TitleIndex> {
-    // One JSON text rather than 100,000 rows: decoding rows field by field costs seconds.
-    const [[catalogue], genres] = await Promise.all([
-      rows<{ titles: string }>(
+  /**
+   * Reads every title with its position in each sort order, as the database orders them. The
+   * titles come in chunks of compact rows, each chunk one JSON text of value arrays, so neither
+   * the database nor this process ever holds the whole catalogue as one text, and other requests
+   * are served between chunks. With `snapshot`, all reads see one snapshot of the database
+   * (PostgreSQL; the embedded database has a single connection that other requests share).
+   */
+  static async load(
+    db: Db,
+    options: { snapshot?: boolean; chunk?: number } = {},
+  ): Promise<TitleIndex> {
+    const chunk = options.chunk ?? LOAD_CHUNK;
+    if (options.snapshot) {
+      return db.transaction((tx) => TitleIndex.#read(tx as unknown as Db, chunk), {
+        isolationLevel: 'repeatable read',
+        accessMode: 'read only',
+      });
+    }
+    return TitleIndex.#read(db, chunk);
+  }
+
+  static async #read(db: Db, chunk: number): Promise<TitleIndex> {
+    // Positions in id order, as decimal lists: four short texts instead of a column per row.
+    const [ranked] = await rows<Record<Order, string> & { n: number }>(
+      db,
+      sql`SELECT count(*)::int AS n,
+            coalesce(string_agg(r_title, ',' ORDER BY id), '') AS title,
+            coalesce(string_agg(r_liked, ',' ORDER BY id), '') AS liked,
+            coalesce(string_agg(r_trending, ',' ORDER BY id), '') AS trending,
+            coalesce(string_agg(r_latest, ',' ORDER BY id), '') AS latest
+          FROM (
+            SELECT m.id,
+              (row_number() OVER (ORDER BY ${ORDER.title}) - 1)::text AS r_title,
+              (row_number() OVER (ORDER BY ${ORDER.liked}) - 1)::text AS r_liked,
+              (row_number() OVER (ORDER BY ${ORDER.trending}) - 1)::text AS r_trending,
+              (row_number() OVER (ORDER BY ${ORDER.latest}) - 1)::text AS r_latest
+            FROM movies m
+          ) t`,
+    );
+    const count = ranked?.n ?? 0;
+    const movies: MovieRow[] = [];
+    let after: string | null = null;
+    while (movies.length < count) {
+      const from: SQL = after === null ? sql`` : sql`WHERE m.id > ${after}`;
+      const [part] = await rows<{ rows: string | null }>(
         db,
-        sql`SELECT coalesce(json_agg(t), '[]')::text AS titles FROM (
-              SELECT ${COLUMNS},
-                row_number() OVER (ORDER BY ${ORDER.title})::int AS r_title,
-                row_number() OVER (ORDER BY ${ORDER.liked})::int AS r_liked,
-                row_number() OVER (ORDER BY ${ORDER.trending})::int AS r_trending,
-                row_number() OVER (ORDER BY ${ORDER.latest})::int AS r_latest
-              FROM movies m
-            ) t`,
-      ),
-      rows<{ name: string }>(db, sql`SELECT name FROM genres ORDER BY position, name`),
-    ]);
+        sql`SELECT json_agg(json_build_array(${COLUMNS}) ORDER BY id)::text AS rows FROM (
+              SELECT ${COLUMNS} FROM movies m ${from} ORDER BY m.id LIMIT ${chunk}
+            ) m`,
+      );
+      const values = JSON.parse(part?.rows ?? '[]') as unknown[][];
+      if (values.length === 0) break;
+      for (const row of values) movies.push(movieFrom(row));
+      after = movies[movies.length - 1]!.id;
+    }
+    if (movies.length !== count) {
+      throw new Error('The catalogue changed while its index was read; it is read again.');
+    }
+    const ranks = {} as Ranks;
+    for (const order of ORDERS) {
+      const list = ranked![order] === '' ? [] : ranked![order].split(',');
+      ranks[order] = Int32Array.from(list, Number);
+    }
+    const genres = await rows<{ name: string }>(
+      db,
+      sql`SELECT name FROM genres ORDER BY position, name`,
+    );
     return new TitleIndex(
-      JSON.parse(catalogue?.titles ?? '[]') as RankedRow[],
+      movies,
+      ranks,
       genres.map((g) => g.name),
     );
   }
@@ -573,17 +623,20 @@ function gallop(list: Int32Array, t: number, from: number): number {
 /** The index of the current catalogue version, built once per version, one build at a time. */
 export class TitleIndexStore {
   readonly #db: Db;
+  readonly #snapshot: boolean;
   #built: { version: string; index: TitleIndex } | null = null;
   #pending: { version: string; promise: Promise<TitleIndex> } | null = null;
 
-  constructor(db: Db) {
+  /** `snapshot`: read each index in one read-only transaction (see TitleIndex.load). */
+  constructor(db: Db, options: { snapshot?: boolean } = {}) {
     this.#db = db;
+    this.#snapshot = options.snapshot ?? false;
   }
 
   async forVersion(version: string): Promise<TitleIndex> {
     if (this.#built?.version === version) return this.#built.index;
     if (this.#pending?.version === version) return this.#pending.promise;
-    const promise = TitleIndex.load(this.#db).then(
+    const promise = TitleIndex.load(this.#db, { snapshot: this.#snapshot }).then(
       (index) => {
         // A build overtaken by a newer version still answers its callers but is not kept.
         if (this.#pending?.promise === promise) {
