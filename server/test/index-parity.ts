@@ -1,5 +1,5 @@
 import { beforeAll, afterAll, describe, expect, it } from 'vitest';
-import { sql } from 'drizzle-orm';
+import { sql } from '../src/db/orm.ts';
 import { migrate, rows, type Database } from '../src/db/client.ts';
 import { insertTitles, seedIfEmpty } from '../src/db/seed.ts';
 import { homeRows, listMovies, type ListQuery, type Sort } from '../src/catalogue/store.ts';

@@ -1,4 +1,5 @@
-import { sql, type SQL } from 'drizzle-orm';
+import { sql } from '../db/orm.ts';
+import type { SQL } from 'drizzle-orm';
 import { rows, type Db } from '../db/client.ts';
 import {
   COLUMN_NAMES,
