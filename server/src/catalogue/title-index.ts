@@ -201,32 +201,55 @@ export class TitleIndex {
     });
     const terms = flatten(perTitleTerms);
     const termTitles = postings(this.#terms.map.size, terms.ids, terms.offsets);
-    this.#termBlocks = termTitles.map((titles, w) => {
-      const block: number[] = [];
-      for (const t of titles) {
-        const others = new Set(perTitleTerms[t]);
-        others.delete(w);
-        block.push(t, others.size, ...others);
-      }
-      return Int32Array.from(block);
+    // Built straight into typed arrays: the per-title lists would be 100,000 short-lived arrays
+    // each, and the heap they grow is kept by the process long after they are gone.
+    const distinct = perTitleTerms.map((ids) => [...new Set(ids)]);
+    this.#termBlocks = termTitles.map((titles) => {
+      let length = 0;
+      for (const t of titles) length += 1 + distinct[t]!.length;
+      return new Int32Array(length);
     });
+    const fill = new Int32Array(this.#terms.map.size);
+    for (let t = 0; t < distinct.length; t++) {
+      const own = distinct[t]!;
+      for (const w of own) {
+        const block = this.#termBlocks[w]!;
+        let at = fill[w]!;
+        block[at++] = t;
+        block[at++] = own.length - 1;
+        for (const other of own) if (other !== w) block[at++] = other;
+        fill[w] = at;
+      }
+    }
     const termGrams = flatten(termTrigrams);
     this.#trigramTerms = postings(this.#words.map.size, termGrams.ids, termGrams.offsets);
     this.#wordCounts = new Int32Array(this.#words.map.size);
     for (let w = 0; w < termTrigrams.length; w++) {
       for (const g of new Set(termTrigrams[w])) this.#wordCounts[g]! += termTitles[w]!.length;
     }
-    const words = flatten(perTitleTerms.map((ids) => ids.flatMap((id) => termTrigrams[id]!)));
-    this.#wordIds = words.ids;
-    this.#wordOffsets = words.offsets;
-    const grams = flatten(
-      names.map((n) => {
-        const ids: number[] = [];
-        for (let i = 0; i + 3 <= n.length; i++) ids.push(this.#grams.id(n.slice(i, i + 3)));
-        return ids;
-      }),
-    );
-    this.#gramPostings = postings(this.#grams.map.size, grams.ids, grams.offsets);
+    this.#wordOffsets = new Int32Array(this.size + 1);
+    for (let t = 0; t < this.size; t++) {
+      let length = 0;
+      for (const id of perTitleTerms[t]!) length += termTrigrams[id]!.length;
+      this.#wordOffsets[t + 1] = this.#wordOffsets[t]! + length;
+    }
+    this.#wordIds = new Int32Array(this.#wordOffsets[this.size]!);
+    for (let t = 0, at = 0; t < this.size; t++) {
+      for (const id of perTitleTerms[t]!) {
+        this.#wordIds.set(termTrigrams[id]!, at);
+        at += termTrigrams[id]!.length;
+      }
+    }
+    const gramOffsets = new Int32Array(this.size + 1);
+    for (let t = 0; t < this.size; t++) {
+      gramOffsets[t + 1] = gramOffsets[t]! + Math.max(0, names[t]!.length - 2);
+    }
+    const gramIds = new Int32Array(gramOffsets[this.size]!);
+    for (let t = 0, at = 0; t < this.size; t++) {
+      const n = names[t]!;
+      for (let i = 0; i + 3 <= n.length; i++) gramIds[at++] = this.#grams.id(n.slice(i, i + 3));
+    }
+    this.#gramPostings = postings(this.#grams.map.size, gramIds, gramOffsets);
 
     this.#inQuery = new Uint8Array(this.#words.map.size);
     this.#lastPos = new Int32Array(this.#words.map.size).fill(-1);
