@@ -15,7 +15,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { tmpdir } from 'node:os';
 import autocannon from 'autocannon';
-import { sql } from 'drizzle-orm';
+import { sql } from '../src/db/orm.ts';
 import { migrate, openDatabase, rows } from '../src/db/client.ts';
 import type { DatabaseTarget } from '../src/config.ts';
 import { seedIfEmpty } from '../src/db/seed.ts';

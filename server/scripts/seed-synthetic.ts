@@ -2,7 +2,7 @@
 //   node server/scripts/seed-synthetic.ts [--count 100000]
 // Earlier synthetic titles are replaced; the sample catalogue stays.
 import { parseArgs } from 'node:util';
-import { sql } from 'drizzle-orm';
+import { sql } from '../src/db/orm.ts';
 import { databaseTarget } from '../src/config.ts';
 import { migrate, openDatabase, type Db } from '../src/db/client.ts';
 import { movies } from '../src/db/schema.ts';

@@ -54,7 +54,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   // Two keys per kept listing (its meaning and its address) share one encoded body.
   const cache = new LruCache<unknown>(10_000, CACHE_BYTES);
   const origins = deps.origins ?? new PublicOrigins(settings);
-  const titles = new TitleIndexStore(db);
+  const titles = new TitleIndexStore(db, { snapshot: database.kind === 'postgres' });
   // Build the first index ahead of the first search (which waits for it), but only after this
   // turn of the event loop: a server started right after this listens and prints its address
   // first, since the embedded database runs its queries on this very thread. A failure is

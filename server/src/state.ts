@@ -1,4 +1,4 @@
-import { eq } from 'drizzle-orm';
+import { eq } from './db/orm.ts';
 import type { Db } from './db/client.ts';
 import { appConfig } from './db/schema.ts';
 import { ensureConfig } from './db/seed.ts';

@@ -1,5 +1,5 @@
 import { beforeAll, afterAll, describe, expect, it } from 'vitest';
-import { sql } from 'drizzle-orm';
+import { sql } from '../src/db/orm.ts';
 import { migrate, rows, type Database } from '../src/db/client.ts';
 import { insertTitles, seedIfEmpty } from '../src/db/seed.ts';
 import { homeRows, listMovies, type ListQuery, type Sort } from '../src/catalogue/store.ts';
@@ -45,7 +45,11 @@ export function titleIndexParity(targets: [string, () => Promise<Database>][]): 
       await migrate(database);
       await seedIfEmpty(database.db, fixtureSource([]));
       await insertTitles(database.db, catalogue());
-      index = await TitleIndex.load(database.db);
+      // Small chunks, so that the titles are read in several.
+      index = await TitleIndex.load(database.db, {
+        chunk: 400,
+        snapshot: database.kind === 'postgres',
+      });
     });
     afterAll(() => database?.close());
 

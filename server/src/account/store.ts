@@ -1,4 +1,4 @@
-import { eq, sql } from 'drizzle-orm';
+import { eq, sql } from '../db/orm.ts';
 import { rows, type Db } from '../db/client.ts';
 import { accounts } from '../db/schema.ts';
 

@@ -1,4 +1,4 @@
-import { eq } from 'drizzle-orm';
+import { eq } from '../db/orm.ts';
 import type { CatalogueSource } from '../catalogue/types.ts';
 import type { Database } from '../db/client.ts';
 import { appConfig, bans } from '../db/schema.ts';

@@ -1,5 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import { sql } from 'drizzle-orm';
+import { sql } from '../db/orm.ts';
 import { rows, type Db } from '../db/client.ts';
 import { ApiError, unauthorized } from '../http/errors.ts';
 import {

@@ -1,4 +1,5 @@
-import { sql, type SQL } from 'drizzle-orm';
+import { sql } from '../db/orm.ts';
+import type { SQL } from 'drizzle-orm';
 import { rows, type Db } from '../db/client.ts';
 import type { TitleRecord } from './types.ts';
 
@@ -30,11 +31,29 @@ export interface Page {
   total: number;
 }
 
-export const COLUMNS = sql.raw(
-  'm.id, m.name, m.year, m.runtime_min, m.language, m.genres, m.rating, m.rating_count, m.popularity, ' +
-    'm.popularity_as_of, m.overview, m.imdb_id, m.added_at, m.featured, m.poster_color, m.has_poster, ' +
-    'm.stream_profile, m.embed_streams',
-);
+/** The stored fields of a title, in the order COLUMNS selects them. */
+export const COLUMN_NAMES = [
+  'id',
+  'name',
+  'year',
+  'runtime_min',
+  'language',
+  'genres',
+  'rating',
+  'rating_count',
+  'popularity',
+  'popularity_as_of',
+  'overview',
+  'imdb_id',
+  'added_at',
+  'featured',
+  'poster_color',
+  'has_poster',
+  'stream_profile',
+  'embed_streams',
+] as const satisfies readonly (keyof MovieRow)[];
+
+export const COLUMNS = sql.raw(COLUMN_NAMES.map((name) => `m.${name}`).join(', '));
 
 export const ORDER: Record<Sort | 'latest', SQL> = {
   title: sql.raw('lower(m.name), m.id'),

@@ -1,6 +1,8 @@
-import { sql } from 'drizzle-orm';
+import { sql } from '../db/orm.ts';
+import type { SQL } from 'drizzle-orm';
 import { rows, type Db } from '../db/client.ts';
 import {
+  COLUMN_NAMES,
   COLUMNS,
   HOME_FEATURED,
   HOME_LIST,
@@ -77,12 +79,28 @@ function flatten(lists: number[][]): { ids: Int32Array; offsets: Int32Array } {
   return { ids, offsets };
 }
 
-type RankedRow = MovieRow & {
-  r_title: number;
-  r_liked: number;
-  r_trending: number;
-  r_latest: number;
-};
+/** Matching titles: the first ones in answer order (or all of them), and how many match. */
+interface Found {
+  titles: Int32Array;
+  total: number;
+}
+
+/** A title from its stored values in COLUMN_NAMES order; every title gets the same shape. */
+function movieFrom(values: unknown[]): MovieRow {
+  const movie: Record<string, unknown> = {};
+  for (let i = 0; i < COLUMN_NAMES.length; i++) movie[COLUMN_NAMES[i]!] = values[i];
+  return movie as unknown as MovieRow;
+}
+
+function searchKey(kind: number, similarity: number, position: number): number {
+  return (kind * SIM_SPAN + Math.round((1 - similarity) * SIM_STEPS)) * RANK_SPAN + position;
+}
+
+/** Each title's position (from 0) in every sort order. */
+type Ranks = Record<Order, Int32Array>;
+
+/** Titles are read this many at a time, so that no single answer is large. */
+const LOAD_CHUNK = 5000;
 
 /**
  * The catalogue held in memory for listings, searches and the home feed. Titles change only with
@@ -129,26 +147,18 @@ export class TitleIndex {
   readonly #termRare: Uint8Array;
   readonly #gramSeen: Int32Array;
   #gramVisit = 0;
-  readonly #results = new LruCache<Int32Array>(2000);
+  readonly #results = new LruCache<Found>(2000);
 
-  constructor(ranked: RankedRow[], genres: string[]) {
-    this.size = ranked.length;
+  constructor(movies: MovieRow[], ranks: Ranks, genres: string[]) {
+    this.size = movies.length;
     this.#genreNames = genres;
-    this.#movies = ranked.map(
-      ({ r_title: _a, r_liked: _b, r_trending: _c, r_latest: _d, ...m }) => m,
-    );
+    this.#movies = movies;
     this.#lowerNames = this.#movies.map((m) => m.name.toLowerCase());
     this.#movies.forEach((m, t) => this.#byId.set(m.id, t));
 
-    const positions: Record<Order, (r: RankedRow) => number> = {
-      title: (r) => r.r_title,
-      liked: (r) => r.r_liked,
-      trending: (r) => r.r_trending,
-      latest: (r) => r.r_latest,
-    };
     const genreLists = new Map<string, Map<Order, number[]>>();
     for (const sort of ORDERS) {
-      const rank = Int32Array.from(ranked, (r) => Number(positions[sort](r)) - 1);
+      const rank = ranks[sort];
       const titles = new Int32Array(this.size);
       rank.forEach((position, t) => (titles[position] = t));
       this.#order.set(sort, { titles, rank });
@@ -191,32 +201,55 @@ export class TitleIndex {
     });
     const terms = flatten(perTitleTerms);
     const termTitles = postings(this.#terms.map.size, terms.ids, terms.offsets);
-    this.#termBlocks = termTitles.map((titles, w) => {
-      const block: number[] = [];
-      for (const t of titles) {
-        const others = new Set(perTitleTerms[t]);
-        others.delete(w);
-        block.push(t, others.size, ...others);
-      }
-      return Int32Array.from(block);
+    // Built straight into typed arrays: the per-title lists would be 100,000 short-lived arrays
+    // each, and the heap they grow is kept by the process long after they are gone.
+    const distinct = perTitleTerms.map((ids) => [...new Set(ids)]);
+    this.#termBlocks = termTitles.map((titles) => {
+      let length = 0;
+      for (const t of titles) length += 1 + distinct[t]!.length;
+      return new Int32Array(length);
     });
+    const fill = new Int32Array(this.#terms.map.size);
+    for (let t = 0; t < distinct.length; t++) {
+      const own = distinct[t]!;
+      for (const w of own) {
+        const block = this.#termBlocks[w]!;
+        let at = fill[w]!;
+        block[at++] = t;
+        block[at++] = own.length - 1;
+        for (const other of own) if (other !== w) block[at++] = other;
+        fill[w] = at;
+      }
+    }
     const termGrams = flatten(termTrigrams);
     this.#trigramTerms = postings(this.#words.map.size, termGrams.ids, termGrams.offsets);
     this.#wordCounts = new Int32Array(this.#words.map.size);
     for (let w = 0; w < termTrigrams.length; w++) {
       for (const g of new Set(termTrigrams[w])) this.#wordCounts[g]! += termTitles[w]!.length;
     }
-    const words = flatten(perTitleTerms.map((ids) => ids.flatMap((id) => termTrigrams[id]!)));
-    this.#wordIds = words.ids;
-    this.#wordOffsets = words.offsets;
-    const grams = flatten(
-      names.map((n) => {
-        const ids: number[] = [];
-        for (let i = 0; i + 3 <= n.length; i++) ids.push(this.#grams.id(n.slice(i, i + 3)));
-        return ids;
-      }),
-    );
-    this.#gramPostings = postings(this.#grams.map.size, grams.ids, grams.offsets);
+    this.#wordOffsets = new Int32Array(this.size + 1);
+    for (let t = 0; t < this.size; t++) {
+      let length = 0;
+      for (const id of perTitleTerms[t]!) length += termTrigrams[id]!.length;
+      this.#wordOffsets[t + 1] = this.#wordOffsets[t]! + length;
+    }
+    this.#wordIds = new Int32Array(this.#wordOffsets[this.size]!);
+    for (let t = 0, at = 0; t < this.size; t++) {
+      for (const id of perTitleTerms[t]!) {
+        this.#wordIds.set(termTrigrams[id]!, at);
+        at += termTrigrams[id]!.length;
+      }
+    }
+    const gramOffsets = new Int32Array(this.size + 1);
+    for (let t = 0; t < this.size; t++) {
+      gramOffsets[t + 1] = gramOffsets[t]! + Math.max(0, names[t]!.length - 2);
+    }
+    const gramIds = new Int32Array(gramOffsets[this.size]!);
+    for (let t = 0, at = 0; t < this.size; t++) {
+      const n = names[t]!;
+      for (let i = 0; i + 3 <= n.length; i++) gramIds[at++] = this.#grams.id(n.slice(i, i + 3));
+    }
+    this.#gramPostings = postings(this.#grams.map.size, gramIds, gramOffsets);
 
     this.#inQuery = new Uint8Array(this.#words.map.size);
     this.#lastPos = new Int32Array(this.#words.map.size).fill(-1);
@@ -226,25 +259,76 @@ export class TitleIndex {
     this.#gramSeen = new Int32Array(this.#words.map.size);
   }
 
-  /** Reads every title with its position in each sort order, as the database orders them. */
-  static async load(db: Db): Promise<TitleIndex> {
-    // One JSON text rather than 100,000 rows: decoding rows field by field costs seconds.
-    const [[catalogue], genres] = await Promise.all([
-      rows<{ titles: string }>(
+  /**
+   * Reads every title with its position in each sort order, as the database orders them. The
+   * titles come in chunks of compact rows, each chunk one JSON text of value arrays, so neither
+   * the database nor this process ever holds the whole catalogue as one text, and other requests
+   * are served between chunks. With `snapshot`, all reads see one snapshot of the database
+   * (PostgreSQL; the embedded database has a single connection that other requests share).
+   */
+  static async load(
+    db: Db,
+    options: { snapshot?: boolean; chunk?: number } = {},
+  ): Promise<TitleIndex> {
+    const chunk = options.chunk ?? LOAD_CHUNK;
+    if (options.snapshot) {
+      return db.transaction((tx) => TitleIndex.#read(tx as unknown as Db, chunk), {
+        isolationLevel: 'repeatable read',
+        accessMode: 'read only',
+      });
+    }
+    return TitleIndex.#read(db, chunk);
+  }
+
+  static async #read(db: Db, chunk: number): Promise<TitleIndex> {
+    // Positions in id order, as decimal lists: four short texts instead of a column per row.
+    const [ranked] = await rows<Record<Order, string> & { n: number }>(
+      db,
+      sql`SELECT count(*)::int AS n,
+            coalesce(string_agg(r_title, ',' ORDER BY id), '') AS title,
+            coalesce(string_agg(r_liked, ',' ORDER BY id), '') AS liked,
+            coalesce(string_agg(r_trending, ',' ORDER BY id), '') AS trending,
+            coalesce(string_agg(r_latest, ',' ORDER BY id), '') AS latest
+          FROM (
+            SELECT m.id,
+              (row_number() OVER (ORDER BY ${ORDER.title}) - 1)::text AS r_title,
+              (row_number() OVER (ORDER BY ${ORDER.liked}) - 1)::text AS r_liked,
+              (row_number() OVER (ORDER BY ${ORDER.trending}) - 1)::text AS r_trending,
+              (row_number() OVER (ORDER BY ${ORDER.latest}) - 1)::text AS r_latest
+            FROM movies m
+          ) t`,
+    );
+    const count = ranked?.n ?? 0;
+    const movies: MovieRow[] = [];
+    let after: string | null = null;
+    while (movies.length < count) {
+      const from: SQL = after === null ? sql`` : sql`WHERE m.id > ${after}`;
+      const [part] = await rows<{ rows: string | null }>(
         db,
-        sql`SELECT coalesce(json_agg(t), '[]')::text AS titles FROM (
-              SELECT ${COLUMNS},
-                row_number() OVER (ORDER BY ${ORDER.title})::int AS r_title,
-                row_number() OVER (ORDER BY ${ORDER.liked})::int AS r_liked,
-                row_number() OVER (ORDER BY ${ORDER.trending})::int AS r_trending,
-                row_number() OVER (ORDER BY ${ORDER.latest})::int AS r_latest
-              FROM movies m
-            ) t`,
-      ),
-      rows<{ name: string }>(db, sql`SELECT name FROM genres ORDER BY position, name`),
-    ]);
+        sql`SELECT json_agg(json_build_array(${COLUMNS}) ORDER BY id)::text AS rows FROM (
+              SELECT ${COLUMNS} FROM movies m ${from} ORDER BY m.id LIMIT ${chunk}
+            ) m`,
+      );
+      const values = JSON.parse(part?.rows ?? '[]') as unknown[][];
+      if (values.length === 0) break;
+      for (const row of values) movies.push(movieFrom(row));
+      after = movies[movies.length - 1]!.id;
+    }
+    if (movies.length !== count) {
+      throw new Error('The catalogue changed while its index was read; it is read again.');
+    }
+    const ranks = {} as Ranks;
+    for (const order of ORDERS) {
+      const list = ranked![order] === '' ? [] : ranked![order].split(',');
+      ranks[order] = Int32Array.from(list, Number);
+    }
+    const genres = await rows<{ name: string }>(
+      db,
+      sql`SELECT name FROM genres ORDER BY position, name`,
+    );
     return new TitleIndex(
-      JSON.parse(catalogue?.titles ?? '[]') as RankedRow[],
+      movies,
+      ranks,
       genres.map((g) => g.name),
     );
   }
@@ -256,13 +340,14 @@ export class TitleIndex {
 
   /** One page of the catalogue, with the same meaning as the SQL listing in store.ts. */
   list(query: ListQuery): Page {
-    const matches = this.#matching(query);
-    const offset = (query.page - 1) * query.perPage;
+    const end = query.page * query.perPage;
+    const { titles: matches, total } = this.#matching(query, end);
+    const offset = end - query.perPage;
     const items: MovieRow[] = [];
-    for (let i = offset; i < matches.length && i < offset + query.perPage; i++) {
+    for (let i = offset; i < matches.length && i < end; i++) {
       items.push(this.#movies[matches[i]!]!);
     }
-    return { items, total: matches.length };
+    return { items, total };
   }
 
   home(): HomeRows {
@@ -294,17 +379,30 @@ export class TitleIndex {
     };
   }
 
-  /** Every matching title in answer order. */
-  #matching(query: ListQuery): Int32Array {
+  /**
+   * The matching titles in answer order, at least the first `needed` of them (all when fewer
+   * match), and how many match in all.
+   */
+  #matching(query: ListQuery, needed: number): Found {
     const q = query.q?.trim().toLowerCase();
     if (!q) {
-      if (query.genre === undefined) return this.#order.get(query.sort)!.titles;
-      return this.#genreOrder.get(query.genre)?.get(query.sort) ?? new Int32Array(0);
+      const titles =
+        query.genre === undefined
+          ? this.#order.get(query.sort)!.titles
+          : (this.#genreOrder.get(query.genre)?.get(query.sort) ?? new Int32Array(0));
+      return { titles, total: titles.length };
     }
     const key = JSON.stringify([q, query.genre ?? null, query.sort]);
     let found = this.#results.get(key);
-    if (!found) {
-      found = q.length < 3 ? this.#prefixed(q, query) : this.#search(q, query);
+    if (!found || (found.titles.length < needed && found.titles.length < found.total)) {
+      if (q.length < 3) {
+        const titles = this.#prefixed(q, query);
+        found = { titles, total: titles.length };
+      } else {
+        // Most searches only ever show their first page, so only what that page needs is
+        // ranked; a later page ranks the rest.
+        found = this.#search(q, query, found ? Infinity : Math.max(needed, 100));
+      }
       this.#results.set(key, found);
     }
     return found;
@@ -335,43 +433,68 @@ export class TitleIndex {
     return Int32Array.from(sorted, (position) => titles[position]!);
   }
 
-  /** Titles containing the text or similar enough to it by trigrams, best match first. */
-  #search(q: string, query: ListQuery): Int32Array {
+  /**
+   * Titles containing the text or similar enough to it by trigrams, best match first: all of
+   * them counted, at least the first `needed` in order. Titles that contain the text rank by
+   * class (exact, prefix, substring) before their similarity matters, so the similarity of a
+   * class is worked out only when the answer reaches into it.
+   */
+  #search(q: string, query: ListQuery, needed: number): Found {
     const { rank, titles } = this.#order.get(query.sort)!;
     const marked = this.#markQuery(q);
     const candidates: number[] = [];
+    const seen = this.#seen;
     const add = (t: number) => {
-      if (this.#seen[t] === 1) return;
-      this.#seen[t] = 1;
+      if (seen[t] === 1) return;
+      seen[t] = 1;
       candidates.push(t);
     };
     this.#containing(q, add);
+    const containing = candidates.length;
     this.#similar(marked, add);
+    const byKind: number[][] = [[], [], []];
     const keys: number[] = [];
-    for (const t of candidates) {
-      this.#seen[t] = 0;
+    let similar = 0;
+    for (let c = 0; c < candidates.length; c++) {
+      const t = candidates[c]!;
+      seen[t] = 0;
       if (!this.#inGenre(t, query.genre)) continue;
       const name = this.#lowerNames[t]!;
-      const similarity = iterateWordSimilarity(
-        this.#wordIds,
-        this.#wordOffsets[t]!,
-        this.#wordOffsets[t + 1]!,
-        this.#inQuery,
-        marked.ulen1,
-        this.#lastPos,
-      );
-      let kind: number;
-      if (name === q) kind = EXACT;
-      else if (name.startsWith(q)) kind = PREFIX;
-      else if (name.includes(q)) kind = CONTAINS;
-      else if (similarity >= WORD_SIMILARITY_THRESHOLD) kind = SIMILAR;
-      else continue;
-      const simKey = Math.round((1 - similarity) * SIM_STEPS);
-      keys.push((kind * SIM_SPAN + simKey) * RANK_SPAN + rank[t]!);
+      if (name === q) byKind[EXACT]!.push(t);
+      else if (name.startsWith(q)) byKind[PREFIX]!.push(t);
+      else if (c < containing || name.includes(q)) byKind[CONTAINS]!.push(t);
+      else {
+        const similarity = this.#similarity(t, marked.ulen1);
+        if (similarity < WORD_SIMILARITY_THRESHOLD) continue;
+        similar++;
+        keys.push(searchKey(SIMILAR, similarity, rank[t]!));
+      }
+    }
+    let total = similar;
+    let before = 0;
+    for (let kind = EXACT; kind <= CONTAINS; kind++) {
+      const members = byKind[kind]!;
+      total += members.length;
+      if (before >= needed) continue;
+      before += members.length;
+      for (const t of members)
+        keys.push(searchKey(kind, this.#similarity(t, marked.ulen1), rank[t]!));
     }
     for (const id of marked.ids) this.#inQuery[id] = 0;
-    const sorted = Float64Array.from(keys).sort();
-    return Int32Array.from(sorted, (key) => titles[key % RANK_SPAN]!);
+    // The similar titles' keys were made anyway; they are left out only when not reached.
+    const sorted = Float64Array.from(before >= needed ? keys.slice(similar) : keys).sort();
+    return { titles: Int32Array.from(sorted, (key) => titles[key % RANK_SPAN]!), total };
+  }
+
+  #similarity(t: number, ulen1: number): number {
+    return iterateWordSimilarity(
+      this.#wordIds,
+      this.#wordOffsets[t]!,
+      this.#wordOffsets[t + 1]!,
+      this.#inQuery,
+      ulen1,
+      this.#lastPos,
+    );
   }
 
   /** Marks the query's known trigrams in the scratch array; unknown ones still count in ulen1. */
@@ -409,7 +532,8 @@ export class TitleIndex {
         if (from === next.length) return;
         if (next[from] !== t) continue;
       }
-      if (this.#lowerNames[t]!.includes(q)) add(t);
+      // A three-character text is its own run: every title of the list contains it.
+      if (!next || this.#lowerNames[t]!.includes(q)) add(t);
     }
   }
 
@@ -430,6 +554,7 @@ export class TitleIndex {
     const masked = ids.length <= 31;
     const mask = this.#termMask;
     const rare = this.#termRare;
+    const seen = this.#seen;
     const touched: number[] = [];
     for (let i = 0; i < ids.length && (masked || i < split); i++) {
       const bit = masked ? 1 << i : 0;
@@ -443,9 +568,18 @@ export class TitleIndex {
       if (rare[w] === 0) continue;
       const block = this.#termBlocks[w]!;
       const own = mask[w]!;
+      if (masked && bitCount(own) >= needed) {
+        // The word alone holds enough of the query: every title of it is a candidate.
+        for (let i = 0; i < block.length; i += 2 + block[i + 1]!) add(block[i]!);
+        continue;
+      }
       next: for (let i = 0; i < block.length;) {
         const t = block[i]!;
         const end = i + 2 + block[i + 1]!;
+        if (seen[t] === 1) {
+          i = end;
+          continue;
+        }
         let union = own;
         for (let j = i + 2; j < end; j++) {
           const other = block[j]!;
@@ -513,17 +647,20 @@ function gallop(list: Int32Array, t: number, from: number): number {
 /** The index of the current catalogue version, built once per version, one build at a time. */
 export class TitleIndexStore {
   readonly #db: Db;
+  readonly #snapshot: boolean;
   #built: { version: string; index: TitleIndex } | null = null;
   #pending: { version: string; promise: Promise<TitleIndex> } | null = null;
 
-  constructor(db: Db) {
+  /** `snapshot`: read each index in one read-only transaction (see TitleIndex.load). */
+  constructor(db: Db, options: { snapshot?: boolean } = {}) {
     this.#db = db;
+    this.#snapshot = options.snapshot ?? false;
   }
 
   async forVersion(version: string): Promise<TitleIndex> {
     if (this.#built?.version === version) return this.#built.index;
     if (this.#pending?.version === version) return this.#pending.promise;
-    const promise = TitleIndex.load(this.#db).then(
+    const promise = TitleIndex.load(this.#db, { snapshot: this.#snapshot }).then(
       (index) => {
         // A build overtaken by a newer version still answers its callers but is not kept.
         if (this.#pending?.promise === promise) {

@@ -9,7 +9,7 @@ import {
   real,
   text,
   timestamp,
-} from 'drizzle-orm/pg-core';
+} from './orm.ts';
 
 // Mirrors migrations/*.sql; the SQL files are the source of truth for indexes and checks.
 

@@ -1,4 +1,4 @@
-import { sql } from 'drizzle-orm';
+import { sql } from './orm.ts';
 import type { CatalogueSource, TitleRecord } from '../catalogue/types.ts';
 import { rows, type Db } from './client.ts';
 import { appConfig, genres, movies } from './schema.ts';

@@ -1,4 +1,4 @@
-import { and, eq, inArray, sql } from 'drizzle-orm';
+import { and, eq, inArray, sql } from '../db/orm.ts';
 import { rows, type Db } from '../db/client.ts';
 import { favourites } from '../db/schema.ts';
 import type { MovieRow } from '../catalogue/store.ts';
