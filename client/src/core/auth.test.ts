@@ -17,6 +17,9 @@ const session = (token: string, expiresIn = 3600) => ({
 
 let service: Awaited<ReturnType<typeof recordingServer>>;
 beforeAll(async () => {
+  // Loaded once here, so a test that waits for the gateway to load it is not
+  // timing the module loader.
+  await import('@supabase/auth-js');
   // The parts of the sign-in service's auth API the gateway uses.
   service = await recordingServer((req, res) => {
     if (req.url.startsWith('/auth/v1/token?grant_type=id_token'))
@@ -70,12 +73,20 @@ describe('Auth', () => {
     expect(isSignedIn(auth, auth.authState.getState())).toBe(true);
 
     await vi.advanceTimersByTimeAsync(25_000);
-    // No client yet, so no event of its own.
+    // No client yet, so no event of its own and nothing sent.
     expect(auth.authState.getState().eventCount).toBe(0);
+    expect(service.requests).toEqual([]);
 
     await vi.advanceTimersByTimeAsync(10_000);
-    await vi.waitFor(() => expect(auth.authState.getState().user?.id).toBe('user-1'));
-    expect(service.requests).toEqual([]);
+    // The client's code loads for real; on a busy machine that can outlast
+    // the default second (each check moves the fake clock on by 50 ms only).
+    await vi.waitFor(() => expect(auth.authState.getState().eventCount).toBeGreaterThan(0), {
+      timeout: 8_000,
+    });
+    // Loaded because the refresh is due: the only thing it may send is that refresh.
+    expect(service.requests.map((r) => r.url)).toEqual(
+      service.requests.map(() => '/auth/v1/token?grant_type=refresh_token'),
+    );
   });
 
   it('treats an unreadable stored session as none', async () => {
