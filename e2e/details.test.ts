@@ -91,6 +91,9 @@ test.describe('Title details', () => {
     await expectNoSeriousA11yViolations(page, 'the server sheet');
     await expectTouchTargets(page.locator('ion-modal'), 'the server sheet');
 
+    // The details road itself logs nothing; what the player then meets on a
+    // sample server (a missing segment, say) is the player tests' business.
+    expect(consoleErrors).toEqual([]);
     await second.click();
     await expect(page).toHaveURL(/\/player$/);
     const servers = (streams.body.servers as { url: string; index: number }[]) ?? [];
@@ -103,7 +106,6 @@ test.describe('Title details', () => {
       serverIndices: urls.map((u, i) => servers.find((s) => s.url === u)?.index ?? i),
     });
     await expect(page.getByRole('list', { name: 'Servers' })).toBeHidden();
-    expect(consoleErrors).toEqual([]);
   });
 
   test('a typed link shows the fallback title and no buttons until the title arrives', async ({

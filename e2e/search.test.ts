@@ -176,9 +176,12 @@ test.describe('Search', () => {
     server,
     shot,
   }) => {
-    // The second page answers slowly, so the scrolling goes on while it loads.
+    // The second page is held until the test lets it go, so the scrolling goes
+    // on while it loads, however busy the machine is.
+    let releasePage2!: () => void;
+    const page2Released = new Promise<void>((resolve) => (releasePage2 = resolve));
     await page.route('**/api/v1/movies?*page=2&*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await page2Released;
       await route.continue();
     });
     const { search } = await openSearch(page, server);
@@ -195,6 +198,7 @@ test.describe('Search', () => {
     }
     await expect(grid.getByRole('status', { name: 'Loading' })).toBeVisible();
     await shot('search-next-page');
+    releasePage2();
     await expect(grid.getByRole('listitem').last()).toHaveAttribute('aria-setsize', '60');
     expect(listingsSince(server, mark)).toEqual([
       '/api/v1/movies?sort=trending&page=2&per_page=30',
