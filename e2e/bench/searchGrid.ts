@@ -52,9 +52,7 @@ try {
   const mark = server.requests().length;
 
   await browser.startTracing(page, {
-    categories: process.env.BENCH_DEBUG
-      ? ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline']
-      : ['toplevel'],
+    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
   const scrolled = await page.evaluate(async () => {
     const el = document.querySelector<HTMLElement>('.ion-content-scroll-host')!;
