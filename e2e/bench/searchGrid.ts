@@ -4,7 +4,7 @@
 //   npm run bench:grid [-- --count 3000]   (BENCH_DEBUG=1 also prints what the long tasks were made of)
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,6 +59,13 @@ try {
     let peakNodes = document.getElementsByTagName('*').length;
     let quietSince = performance.now();
     const started = performance.now();
+    // The page's own account of its long tasks, to set against the trace's: tracing
+    // itself costs the main thread something on every event it records.
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
     // A flick's worth each frame until the end stays the end with nothing loading.
     for (;;) {
       el.scrollTop += 240;
@@ -72,13 +79,18 @@ try {
     }
     const items = el.querySelectorAll('[role="listitem"]');
     const last = items[items.length - 1];
+    observer.disconnect();
     return {
+      longTasks: longTasks.length,
+      longestTask: longTasks.reduce((max, d) => Math.max(max, d), 0),
       peakNodes,
       titles: Number(last?.getAttribute('aria-setsize') ?? 0),
       seconds: (performance.now() - started) / 1000,
     };
   });
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+  const traceBuffer = await browser.stopTracing();
+  if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, traceBuffer);
+  const trace = JSON.parse(traceBuffer.toString()) as {
     traceEvents: Array<{
       name: string;
       ph: string;
@@ -109,18 +121,26 @@ try {
     [];
   const durations = busiest.map((e) => e.dur! / 1000);
   if (process.env.BENCH_DEBUG) {
-    // What the long tasks were made of: the time of the events nested in them, by name.
+    // What the long tasks were made of: each event's own time (less the events nested
+    // in it, so an SVG poster's paint inside a page's paint counts once), by name.
+    // One pass over the main thread's events in time order.
+    type Timed = (typeof trace.traceEvents)[number] & { ts: number; dur: number };
     const byName = new Map<string, number>();
     const main = busiest[0];
-    for (const task of busiest.filter((e) => e.dur! > 50_000)) {
-      const t = task as typeof task & { ts: number };
-      for (const e of trace.traceEvents as Array<
-        (typeof trace.traceEvents)[number] & { ts: number }
-      >) {
-        if (e.tid !== main?.tid || e.pid !== main.pid || e.ph !== 'X' || e === t) continue;
-        if (e.ts < t.ts || e.ts > t.ts + t.dur!) continue;
-        byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    const events = (trace.traceEvents as Timed[])
+      .filter((e) => e.pid === main?.pid && e.tid === main.tid && e.ph === 'X' && e.dur >= 0)
+      .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    const open: Timed[] = [];
+    let inLong = false;
+    for (const e of events) {
+      while (open.length > 0 && open.at(-1)!.ts + open.at(-1)!.dur <= e.ts) open.pop();
+      if (open.length === 0) inLong = e.name === 'RunTask' && e.dur > 50_000;
+      if (inLong) {
+        byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+        const parent = open.at(-1);
+        if (parent) byName.set(parent.name, (byName.get(parent.name) ?? 0) - e.dur / 1000);
       }
+      open.push(e);
     }
     console.log([...byName].sort((a, b) => b[1] - a[1]).slice(0, 12));
   }
@@ -152,6 +172,9 @@ try {
   console.log(`main-thread tasks:            ${durations.length}`);
   console.log(`longest main-thread task:     ${longest.toFixed(1)} ms`);
   console.log(`tasks over 50 ms:             ${over50}`);
+  console.log(
+    `long tasks seen by the page:  ${scrolled.longTasks}, longest ${scrolled.longestTask.toFixed(0)} ms`,
+  );
   console.log(`peak DOM nodes:               ${scrolled.peakNodes}`);
   console.log(`pages requested while scrolling: ${pages} (plus page 1 before)`);
   await context.close();

@@ -113,6 +113,7 @@ export function PosterGrid({
   }, [onOpen]);
   const open = useCallback((movie: Movie) => openRef.current(movie), []);
 
+  const columns = `repeat(${String(GRID_COLUMNS)}, ${String(cellWidth)}px)`;
   return (
     <div
       ref={scrollRef}
@@ -131,51 +132,79 @@ export function PosterGrid({
         style={{ height: virtualizer.getTotalSize() }}
       >
         {width > 0 &&
-          virtualizer.getVirtualItems().map((row) => {
-            const first = row.index * GRID_COLUMNS;
-            const rowCells: ReactNode[] = [];
-            for (let i = first; i < Math.min(first + GRID_COLUMNS, cells); i += 1) {
-              const movie = movies[i];
-              rowCells.push(
-                movie ? (
-                  <GridCell
-                    key={`${movie.id}:${String(i)}`}
-                    movie={movie}
-                    position={i + 1}
-                    total={movies.length}
-                    onOpen={open}
-                    eager={i < GRID_COLUMNS * 2}
-                  />
-                ) : (
-                  <div
-                    key="progress"
-                    className={styles.progress}
-                    role="status"
-                    aria-label="Loading"
-                  >
-                    <IonSpinner className={styles.spinner} />
-                  </div>
-                ),
-              );
-            }
-            return (
-              <div
+          virtualizer
+            .getVirtualItems()
+            .map((row) => (
+              <GridRow
                 key={row.key}
-                className={styles.row}
-                style={{
-                  transform: `translateY(${String(row.start)}px)`,
-                  height: rowHeight,
-                  gridTemplateColumns: `repeat(${String(GRID_COLUMNS)}, ${String(cellWidth)}px)`,
-                }}
-              >
-                {rowCells}
-              </div>
-            );
-          })}
+                first={row.index * GRID_COLUMNS}
+                cells={cells}
+                movies={movies}
+                start={row.start}
+                height={rowHeight}
+                columns={columns}
+                onOpen={open}
+              />
+            ))}
       </div>
     </div>
   );
 }
+
+/**
+ * One row of three. Scrolling only moves the window of rows, so a row that
+ * stays in it is left alone; rows are redrawn when a page is appended.
+ */
+const GridRow = memo(function GridRow({
+  first,
+  cells,
+  movies,
+  start,
+  height,
+  columns,
+  onOpen,
+}: {
+  first: number;
+  cells: number;
+  movies: readonly Movie[];
+  start: number;
+  height: number;
+  columns: string;
+  onOpen: (movie: Movie) => void;
+}) {
+  const rowCells: ReactNode[] = [];
+  for (let i = first; i < Math.min(first + GRID_COLUMNS, cells); i += 1) {
+    const movie = movies[i];
+    rowCells.push(
+      movie ? (
+        <GridCell
+          key={`${movie.id}:${String(i)}`}
+          movie={movie}
+          position={i + 1}
+          total={movies.length}
+          onOpen={onOpen}
+          eager={i < GRID_COLUMNS * 2}
+        />
+      ) : (
+        <div key="progress" className={styles.progress} role="status" aria-label="Loading">
+          <IonSpinner className={styles.spinner} />
+        </div>
+      ),
+    );
+  }
+  return (
+    <div
+      className={styles.row}
+      style={{
+        transform: `translateY(${String(start)}px)`,
+        height,
+        gridTemplateColumns: columns,
+      }}
+    >
+      {rowCells}
+    </div>
+  );
+});
 
 /** One title; redrawn only when its own title changes, not when a page is appended. */
 const GridCell = memo(function GridCell({
