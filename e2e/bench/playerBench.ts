@@ -1,17 +1,19 @@
 // Player benchmarks against the reference server and its sample media, in
 // headless Chromium at phone size:
-//  1. time to first frame: from opening the player on a server to the first
-//     presented frame (requestVideoFrameCallback), against a bare page that
-//     plays the same stream with hls.js at its defaults, alternating, N runs each;
+//  1. time to first frame: from the tap on "Server 1" in the title's server
+//     sheet (typed /movie/<id> link → Play → the row) to the first presented
+//     frame (requestVideoFrameCallback), against a bare page that plays the
+//     same stream with hls.js at its defaults, alternating, N runs each;
 //  2. failover: from the first error of a failing first server to the next
-//     server's first frame (manifest 404 and a server that never answers).
+//     server's first frame (manifest 404 and a server that never answers),
+//     opened the same way.
 // Usage: npm run build:client && node e2e/bench/playerBench.ts [runs]
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../support/chromium.ts';
-import { playerArgsFor, pushPlayer, type PlayerArgs } from '../support/player.ts';
+import { playerArgsFor } from '../support/player.ts';
 import { startServer, type KinoruServer } from '../support/server.ts';
 import { returningViewer } from '../support/session.ts';
 
@@ -84,22 +86,61 @@ async function armFrameWatch(page: Page) {
   });
 }
 
-async function openApp(browser: Browser, server: KinoruServer, args: PlayerArgs) {
+/**
+ * Records the time of the first touch on a server row, in the page's clock:
+ * the moment the viewer asks for playback.
+ */
+async function armTapWatch(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { tapAt?: Promise<number> };
+    w.tapAt = new Promise<number>((resolve) => {
+      const onDown = (event: Event) => {
+        const row = (event.target as Element | null)?.closest?.('[aria-label="Servers"] button');
+        if (!row) return;
+        document.removeEventListener('pointerdown', onDown, true);
+        resolve(event.timeStamp);
+      };
+      document.addEventListener('pointerdown', onDown, true);
+    });
+  });
+}
+
+/** Records when the engine first asks a failing server for its playlist. */
+async function armRequestWatch(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { brokenAskedAt?: number };
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      if (w.brokenAskedAt === undefined && String(args[1]).includes('/media/broken/'))
+        w.brokenAskedAt = performance.now();
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    } as typeof open;
+  });
+}
+
+/** Opens the title from a typed link, opens its server sheet and taps "Server 1". */
+async function openApp(browser: Browser, server: KinoruServer, titleId: string) {
   const { page, close } = await newPage(browser, server);
   await returningViewer(page, server);
-  await page.goto('/');
-  await page.getByText('Most popular').waitFor();
+  await page.goto(`/movie/${titleId}`);
   // The app's files are local on the phone; in the browser the service worker
   // plays that part once it has cached them.
   await page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
+  const screen = page.locator('.ion-page:not(.ion-page-hidden)');
+  await screen.getByRole('button', { name: 'Play' }).tap();
+  const row = page.getByRole('list', { name: 'Servers' }).getByRole('button', { name: 'Server 1' });
+  // A tap waits for the row to stand still, as a viewer waits for the sheet to settle.
+  await row.waitFor();
   await armFrameWatch(page);
-  const t0 = await page.evaluate(() => performance.now());
-  await pushPlayer(page, args);
+  await armTapWatch(page);
+  await armRequestWatch(page);
+  await row.tap();
+  const t0 = await page.evaluate(() => (window as unknown as { tapAt: Promise<number> }).tapAt);
   return { page, close, t0 };
 }
 
-async function appFirstFrame(browser: Browser, server: KinoruServer, args: PlayerArgs) {
-  const { page, close, t0 } = await openApp(browser, server, args);
+async function appFirstFrame(browser: Browser, server: KinoruServer, titleId: string) {
+  const { page, close, t0 } = await openApp(browser, server, titleId);
   const frame = await page.evaluate(
     () => (window as unknown as { firstFrame: Promise<number> }).firstFrame,
   );
@@ -119,15 +160,17 @@ async function bareFirstFrame(browser: Browser, server: KinoruServer, url: strin
 }
 
 /** From the first error of server 1 to server 2's first frame. */
-async function failover(browser: Browser, server: KinoruServer, args: PlayerArgs, hangs: boolean) {
-  const { page, close, t0 } = await openApp(browser, server, args);
+async function failover(browser: Browser, server: KinoruServer, titleId: string, hangs: boolean) {
+  const { page, close, t0 } = await openApp(browser, server, titleId);
   const frame = await page.evaluate(
     () => (window as unknown as { firstFrame: Promise<number> }).firstFrame,
   );
   // A 404 is an error when its answer arrives; a server that never answers
   // becomes one when the engine's 5 s manifest time-out fires.
   const firstError = hangs
-    ? t0 + 5_000
+    ? await page.evaluate(
+        () => ((window as unknown as { brokenAskedAt?: number }).brokenAskedAt ?? NaN) + 5_000,
+      )
     : await page.evaluate(() => {
         const entry = performance
           .getEntriesByType('resource')
@@ -161,17 +204,18 @@ try {
     await close();
     return s;
   })();
-  const healthy = await playerArgsFor(server, session, 'm018');
+  const healthyId = 'm018';
+  const healthy = await playerArgsFor(server, session, healthyId);
   const app: number[] = [];
   const bare: number[] = [];
   // One warm-up of each so that neither side pays the server's first file reads.
-  await appFirstFrame(browser, server, healthy);
+  await appFirstFrame(browser, server, healthyId);
   await bareFirstFrame(browser, server, healthy.urls[0]!);
   for (let i = 0; i < runs; i++) {
-    app.push(await appFirstFrame(browser, server, healthy));
+    app.push(await appFirstFrame(browser, server, healthyId));
     bare.push(await bareFirstFrame(browser, server, healthy.urls[0]!));
   }
-  console.log(`time to first frame, player: ${fmt(app)}`);
+  console.log(`time to first frame, tap on a server row → player: ${fmt(app)}`);
   console.log(`time to first frame, bare hls.js page: ${fmt(bare)}`);
   console.log(
     `ratio of medians: ${(stats(app).median / stats(bare).median).toFixed(2)}x (goal ≤ 1.15x)`,
@@ -181,11 +225,10 @@ try {
     ['m007', 'manifest 404', false],
     ['m013', 'never answers', true],
   ] as const) {
-    const args = await playerArgsFor(server, session, id);
     const total: number[] = [];
     const fromError: number[] = [];
     for (let i = 0; i < 2; i++) {
-      const r = await failover(browser, server, args, hangs);
+      const r = await failover(browser, server, id, hangs);
       total.push(r.total);
       fromError.push(r.fromError);
     }
