@@ -61,7 +61,7 @@ async function newPage(browser: Browser, server: KinoruServer) {
 /** Watches for the player's video and resolves with the time of its first presented frame. */
 async function armFrameWatch(page: Page) {
   await page.evaluate(() => {
-    const w = window as unknown as { firstFrame?: Promise<number> };
+    const w = window as unknown as { firstFrame?: Promise<number>; videoAt?: number };
     w.firstFrame = new Promise<number>((resolve) => {
       const hook = (video: HTMLVideoElement) => {
         const wait = () =>
@@ -77,6 +77,7 @@ async function armFrameWatch(page: Page) {
       const observer = new MutationObserver(() => {
         const video = document.querySelector('video');
         if (video) {
+          w.videoAt = performance.now();
           observer.disconnect();
           hook(video);
         }
@@ -105,13 +106,15 @@ async function armTapWatch(page: Page) {
   });
 }
 
-/** Records when the engine first asks a failing server for its playlist. */
+/** Records when the engine first asks for a playlist, and first asks a failing server. */
 async function armRequestWatch(page: Page) {
   await page.evaluate(() => {
-    const w = window as unknown as { brokenAskedAt?: number };
+    const w = window as unknown as { brokenAskedAt?: number; playlistAt?: number };
     const open = XMLHttpRequest.prototype.open;
     XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-      if (w.brokenAskedAt === undefined && String(args[1]).includes('/media/broken/'))
+      const url = String(args[1]);
+      if (w.playlistAt === undefined && url.includes('.m3u8')) w.playlistAt = performance.now();
+      if (w.brokenAskedAt === undefined && url.includes('/media/broken/'))
         w.brokenAskedAt = performance.now();
       return (open as (...a: unknown[]) => void).apply(this, args);
     } as typeof open;
@@ -139,13 +142,20 @@ async function openApp(browser: Browser, server: KinoruServer, titleId: string) 
   return { page, close, t0 };
 }
 
+/** From the tap: the player's video in the page, its first playlist request, its first frame. */
 async function appFirstFrame(browser: Browser, server: KinoruServer, titleId: string) {
   const { page, close, t0 } = await openApp(browser, server, titleId);
-  const frame = await page.evaluate(
-    () => (window as unknown as { firstFrame: Promise<number> }).firstFrame,
-  );
+  const { frame, videoAt, playlistAt } = await page.evaluate(async () => {
+    const w = window as unknown as {
+      firstFrame: Promise<number>;
+      videoAt?: number;
+      playlistAt?: number;
+    };
+    const frame = await w.firstFrame;
+    return { frame, videoAt: w.videoAt ?? NaN, playlistAt: w.playlistAt ?? NaN };
+  });
   await close();
-  return frame - t0;
+  return { frame: frame - t0, video: videoAt - t0, playlist: playlistAt - t0 };
 }
 
 async function bareFirstFrame(browser: Browser, server: KinoruServer, url: string) {
@@ -207,15 +217,22 @@ try {
   const healthyId = 'm018';
   const healthy = await playerArgsFor(server, session, healthyId);
   const app: number[] = [];
+  const video: number[] = [];
+  const playlist: number[] = [];
   const bare: number[] = [];
   // One warm-up of each so that neither side pays the server's first file reads.
   await appFirstFrame(browser, server, healthyId);
   await bareFirstFrame(browser, server, healthy.urls[0]!);
   for (let i = 0; i < runs; i++) {
-    app.push(await appFirstFrame(browser, server, healthyId));
+    const run = await appFirstFrame(browser, server, healthyId);
+    app.push(run.frame);
+    video.push(run.video);
+    playlist.push(run.playlist);
     bare.push(await bareFirstFrame(browser, server, healthy.urls[0]!));
   }
   console.log(`time to first frame, tap on a server row → player: ${fmt(app)}`);
+  console.log(`  of which tap → video element: ${fmt(video)}`);
+  console.log(`  of which tap → first playlist request: ${fmt(playlist)}`);
   console.log(`time to first frame, bare hls.js page: ${fmt(bare)}`);
   console.log(
     `ratio of medians: ${(stats(app).median / stats(bare).median).toFixed(2)}x (goal ≤ 1.15x)`,

@@ -4,6 +4,7 @@ import { Route, useParams } from 'react-router-dom';
 import { HomeScreen } from '../features/catalogue/screens/HomeScreen';
 import { useRouteExtra } from './navigation';
 import { NotFoundPage } from './NotFoundPage';
+import { loadedPlayerScreen, loadPlayerScreen } from './playerCode';
 import { movieArgs } from './routeArgs';
 import { useServices } from './services';
 
@@ -31,17 +32,22 @@ function MovieRoute() {
   );
 }
 
-// The player and its video engine load only when a title is played.
-const PlayerScreen = lazy(() => import('../features/player/screen/PlayerScreen'));
+// The player and its video engine load only on the way to playing a title.
+const LazyPlayerScreen = lazy(loadPlayerScreen);
 
-/** The player's page; the engine starts loading beside the screen's code, not after it. */
+/**
+ * The player's page; the engine starts loading beside the screen's code, not
+ * after it. When the details screen has already fetched that code, the screen
+ * is drawn in the same pass as the page: a suspended one would be held back.
+ */
 function PlayerRoute() {
   const { mediaEngine } = useServices();
   useEffect(() => void mediaEngine.load().catch(() => undefined), [mediaEngine]);
+  const [Screen] = useState(() => loadedPlayerScreen() ?? LazyPlayerScreen);
   return (
     <IonPage style={{ background: '#000' }}>
       <Suspense fallback={null}>
-        <PlayerScreen />
+        <Screen />
       </Suspense>
     </IonPage>
   );
