@@ -3,7 +3,8 @@
 //  1. time to first frame: from the tap on "Server 1" in the title's server
 //     sheet (typed /movie/<id> link → Play → the row) to the first presented
 //     frame (requestVideoFrameCallback), against a bare page that plays the
-//     same stream with hls.js at its defaults, alternating, N runs each;
+//     same stream with hls.js at its defaults, alternating, N runs each; and
+//     the same for the first frame with the clock moving;
 //  2. failover: from the first error of a failing first server to the next
 //     server's first frame (manifest 404 and a server that never answers),
 //     opened the same way.
@@ -29,8 +30,15 @@ window.start = (url) => new Promise((resolve) => {
   const s = document.createElement('script');
   s.src = '/__bench/hls.min.js';
   s.onload = () => {
+    const ready = performance.now() - t0;
     const v = document.getElementById('v');
-    v.requestVideoFrameCallback((now) => resolve(now - t0));
+    const wait = (first) =>
+      v.requestVideoFrameCallback((now) => {
+        first ??= now - t0;
+        if (v.currentTime > 0) resolve({ first, moving: now - t0, ready });
+        else wait(first);
+      });
+    wait();
     const hls = new Hls();
     hls.loadSource(url);
     hls.attachMedia(v);
@@ -61,12 +69,20 @@ async function newPage(browser: Browser, server: KinoruServer) {
 /** Watches for the player's video and resolves with the time of its first presented frame. */
 async function armFrameWatch(page: Page) {
   await page.evaluate(() => {
-    const w = window as unknown as { firstFrame?: Promise<number>; videoAt?: number };
-    w.firstFrame = new Promise<number>((resolve) => {
+    const w = window as unknown as {
+      firstFrame?: Promise<number>;
+      movingFrame?: Promise<number>;
+      videoAt?: number;
+    };
+    let presented: (at: number) => void = () => undefined;
+    w.firstFrame = new Promise<number>((resolve) => (presented = resolve));
+    w.movingFrame = new Promise<number>((resolve) => {
       const hook = (video: HTMLVideoElement) => {
         const wait = () =>
           video.requestVideoFrameCallback((now) => {
-            // A frame of a failing server does not exist; the first one counts.
+            presented(now);
+            // A failing server presents no frame; the first frame of the one
+            // that plays is followed by the first with its clock moving.
             if (video.currentTime > 0) resolve(now);
             else wait();
           });
@@ -142,38 +158,51 @@ async function openApp(browser: Browser, server: KinoruServer, titleId: string) 
   return { page, close, t0 };
 }
 
-/** From the tap: the player's video in the page, its first playlist request, its first frame. */
+/** Milliseconds from the start; `ready` is when hls.js had loaded and run. */
+type Frames = { first: number; moving: number; ready: number };
+
+/**
+ * From the tap: the player's video in the page, its first playlist request,
+ * its first presented frame and its first frame with the clock moving.
+ */
 async function appFirstFrame(browser: Browser, server: KinoruServer, titleId: string) {
   const { page, close, t0 } = await openApp(browser, server, titleId);
-  const { frame, videoAt, playlistAt } = await page.evaluate(async () => {
+  const seen = await page.evaluate(async () => {
     const w = window as unknown as {
       firstFrame: Promise<number>;
+      movingFrame: Promise<number>;
       videoAt?: number;
       playlistAt?: number;
     };
-    const frame = await w.firstFrame;
-    return { frame, videoAt: w.videoAt ?? NaN, playlistAt: w.playlistAt ?? NaN };
+    const first = await w.firstFrame;
+    const moving = await w.movingFrame;
+    return { first, moving, video: w.videoAt ?? NaN, playlist: w.playlistAt ?? NaN };
   });
   await close();
-  return { frame: frame - t0, video: videoAt - t0, playlist: playlistAt - t0 };
+  return {
+    first: seen.first - t0,
+    moving: seen.moving - t0,
+    video: seen.video - t0,
+    playlist: seen.playlist - t0,
+  };
 }
 
 async function bareFirstFrame(browser: Browser, server: KinoruServer, url: string) {
   const { page, close } = await newPage(browser, server);
   await page.goto('/__bench/bare.html');
-  const ms = await page.evaluate(
-    (u) => (window as unknown as { start(u: string): Promise<number> }).start(u),
+  const frames = await page.evaluate(
+    (u) => (window as unknown as { start(u: string): Promise<Frames> }).start(u),
     url,
   );
   await close();
-  return ms;
+  return frames;
 }
 
 /** From the first error of server 1 to server 2's first frame. */
 async function failover(browser: Browser, server: KinoruServer, titleId: string, hangs: boolean) {
   const { page, close, t0 } = await openApp(browser, server, titleId);
   const frame = await page.evaluate(
-    () => (window as unknown as { firstFrame: Promise<number> }).firstFrame,
+    () => (window as unknown as { movingFrame: Promise<number> }).movingFrame,
   );
   // A 404 is an error when its answer arrives; a server that never answers
   // becomes one when the engine's 5 s manifest time-out fires.
@@ -216,27 +245,40 @@ try {
   })();
   const healthyId = 'm018';
   const healthy = await playerArgsFor(server, session, healthyId);
-  const app: number[] = [];
+  const app = { first: [] as number[], moving: [] as number[] };
+  const bare = { first: [] as number[], moving: [] as number[] };
+  const bareFromReady: number[] = [];
   const video: number[] = [];
   const playlist: number[] = [];
-  const bare: number[] = [];
   // One warm-up of each so that neither side pays the server's first file reads.
   await appFirstFrame(browser, server, healthyId);
   await bareFirstFrame(browser, server, healthy.urls[0]!);
   for (let i = 0; i < runs; i++) {
     const run = await appFirstFrame(browser, server, healthyId);
-    app.push(run.frame);
+    app.first.push(run.first);
+    app.moving.push(run.moving);
     video.push(run.video);
     playlist.push(run.playlist);
-    bare.push(await bareFirstFrame(browser, server, healthy.urls[0]!));
+    const plain = await bareFirstFrame(browser, server, healthy.urls[0]!);
+    bare.first.push(plain.first);
+    bare.moving.push(plain.moving);
+    bareFromReady.push(plain.first - plain.ready);
   }
-  console.log(`time to first frame, tap on a server row → player: ${fmt(app)}`);
-  console.log(`  of which tap → video element: ${fmt(video)}`);
-  console.log(`  of which tap → first playlist request: ${fmt(playlist)}`);
-  console.log(`time to first frame, bare hls.js page: ${fmt(bare)}`);
+  const ratio = (key: keyof typeof app) =>
+    (stats(app[key]).median / stats(bare[key]).median).toFixed(2);
+  console.log(`time to first frame, tap on "Server 1" → player: ${fmt(app.first)}`);
+  console.log(`  tap → the player's video element: ${fmt(video)}`);
+  console.log(`  tap → its first playlist request: ${fmt(playlist)}`);
+  console.log(`time to first frame, bare hls.js page: ${fmt(bare.first)}`);
+  console.log(`ratio of medians: ${ratio('first')}x (goal ≤ 1.15x)`);
+  // The player has fetched hls.js before the tap; this is the bare page without that cost.
+  console.log(`  bare page counted from hls.js loaded and run: ${fmt(bareFromReady)}`);
   console.log(
-    `ratio of medians: ${(stats(app).median / stats(bare).median).toFixed(2)}x (goal ≤ 1.15x)`,
+    `  ratio against that: ${(stats(app.first).median / stats(bareFromReady).median).toFixed(2)}x`,
   );
+  console.log(`first frame with the clock moving, player: ${fmt(app.moving)}`);
+  console.log(`first frame with the clock moving, bare page: ${fmt(bare.moving)}`);
+  console.log(`ratio of medians: ${ratio('moving')}x`);
 
   for (const [id, label, hangs] of [
     ['m007', 'manifest 404', false],

@@ -34,5 +34,20 @@ export function loadedPlayerScreen(): ComponentType | null {
  */
 export function preparePlayer(mediaEngine: MediaEngine): void {
   loadPlayerScreen().catch(() => undefined);
-  mediaEngine.load().catch(() => undefined);
+  // Without media source extensions the element plays the stream itself.
+  if (mediaEngine.mseAvailable) mediaEngine.load().catch(() => undefined);
+}
+
+/**
+ * `preparePlayer` once the browser is idle (or after a short wait where it
+ * cannot say), so the screen that asks draws first; returns a cancel.
+ */
+export function preparePlayerWhenIdle(mediaEngine: MediaEngine): () => void {
+  const run = () => preparePlayer(mediaEngine);
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    const handle = globalThis.requestIdleCallback(run, { timeout: 1_000 });
+    return () => globalThis.cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 300);
+  return () => clearTimeout(handle);
 }

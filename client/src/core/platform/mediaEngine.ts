@@ -11,21 +11,28 @@ export type MediaEngine = Readonly<{
   mseAvailable: boolean;
   /** Loads hls.js on first use; later calls share the same load. */
   load(): Promise<HlsModule>;
+  /** hls.js once a load has finished, so a player can start without waiting a turn. */
+  loaded(): HlsModule | null;
 }>;
 
 export function prepareMediaEngine(
   win: { MediaSource?: unknown; ManagedMediaSource?: unknown } = globalThis,
 ): MediaEngine {
   let loading: Promise<HlsModule> | null = null;
+  let module: HlsModule | null = null;
   return {
     mseAvailable:
       typeof win.MediaSource === 'function' || typeof win.ManagedMediaSource === 'function',
     load() {
-      loading ??= import('hls.js/light').catch((error: unknown) => {
-        loading = null; // let a later attempt retry after a failed chunk load
-        throw error;
-      });
+      loading ??= import('hls.js/light').then(
+        (loadedModule) => (module = loadedModule),
+        (error: unknown) => {
+          loading = null; // let a later attempt retry after a failed chunk load
+          throw error;
+        },
+      );
       return loading;
     },
+    loaded: () => module,
   };
 }

@@ -400,3 +400,19 @@ describe('MovieDetailsScreen: the server sheet', () => {
     expect(screen.queryByText(message)).toBeNull();
   });
 });
+
+describe('MovieDetailsScreen: getting ready to play', () => {
+  it('has the video engine loading by the time the server sheet opens', async () => {
+    answers['GET /api/v1/movies/tt1'] = 'hang';
+    const services = await testServices({ apiOrigin: server.origin, signedIn: true });
+    mounted.push(services);
+    const load = vi.fn(() => new Promise<never>(() => undefined));
+    const mediaEngine = { mseAvailable: true, load, loaded: () => null };
+    renderWithServices(<MovieDetailsScreen id="tt1" title="Heat" {...handedOver()} />, {
+      ...services,
+      mediaEngine,
+    });
+    await openSheet();
+    expect(load).toHaveBeenCalled();
+  });
+});

@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useAppNavigation } from '../../../app/navigation';
-import { preparePlayer } from '../../../app/playerCode';
+import { preparePlayer, preparePlayerWhenIdle } from '../../../app/playerCode';
 import { useServices } from '../../../app/services';
 import { useIsSignedIn } from '../../../core/authHooks';
 import { ApiError } from '../../../core/endpoint';
@@ -56,7 +56,7 @@ export function MovieDetailsScreen({ id, title, initialMovie }: MovieDetailsScre
   const [sheetShown, setSheetShown] = useState(false);
 
   // Whoever opens a title may play it: the player's code comes while they read.
-  useEffect(() => preparePlayer(services.mediaEngine), [services]);
+  useEffect(() => preparePlayerWhenIdle(services.mediaEngine), [services]);
 
   const chooseServer = () => {
     preparePlayer(services.mediaEngine);

@@ -49,6 +49,8 @@ export const HLS_CONFIG: Partial<HlsConfig> = {
 export type VideoMediaPlayerOptions = Readonly<{
   /** Loads hls.js; called at most once per player, on the first HLS address. */
   loadEngine: () => Promise<HlsModule>;
+  /** hls.js when it is already loaded; the stream then starts in the same turn. */
+  loadedEngine?: () => HlsModule | null;
   /** Whether media source extensions exist; without them the element plays HLS itself. */
   mseAvailable: boolean;
   /** Fetches subtitle files; defaults to the global fetch. */
@@ -146,17 +148,25 @@ export class VideoMediaPlayer implements MediaPlayer {
       this.openNative(url, generation);
       return;
     }
+    const ready = this.options.loadedEngine?.();
+    if (ready) {
+      this.openWith(ready, url, generation);
+      return;
+    }
     this.options.loadEngine().then(
       (module) => {
-        if (generation !== this.generation) return;
-        const HlsClass = module.default;
-        if (!HlsClass.isSupported()) this.openNative(url, generation);
-        else this.openHls(HlsClass, url, generation);
+        if (generation === this.generation) this.openWith(module, url, generation);
       },
       () => {
         if (generation === this.generation) this.events.emit('error', 'engine: could not load');
       },
     );
+  }
+
+  private openWith(module: HlsModule, url: string, generation: number): void {
+    const HlsClass = module.default;
+    if (!HlsClass.isSupported()) this.openNative(url, generation);
+    else this.openHls(HlsClass, url, generation);
   }
 
   private openHls(HlsClass: typeof Hls, url: string, generation: number): void {

@@ -67,6 +67,7 @@ function PlayerView({ args }: { args: PlayerArgs }) {
     const { mediaEngine, preferences, streamRepository } = services;
     const player = new VideoMediaPlayer(video, {
       loadEngine: () => mediaEngine.load(),
+      loadedEngine: () => mediaEngine.loaded(),
       mseAvailable: mediaEngine.mseAvailable,
     });
     const dimmer = (): Dimmer | null => {
