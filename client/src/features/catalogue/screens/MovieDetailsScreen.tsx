@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useAppNavigation } from '../../../app/navigation';
-import { preparePlayer, preparePlayerWhenIdle } from '../../../app/playerCode';
+import { preparePlayer, preparePlayerWhenSettled } from '../../../app/preparePlayer';
 import { useServices } from '../../../app/services';
 import { useIsSignedIn } from '../../../core/authHooks';
 import { ApiError } from '../../../core/endpoint';
@@ -55,8 +55,9 @@ export function MovieDetailsScreen({ id, title, initialMovie }: MovieDetailsScre
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetShown, setSheetShown] = useState(false);
 
-  // Whoever opens a title may play it: the player's code comes while they read.
-  useEffect(() => preparePlayerWhenIdle(services.mediaEngine), [services]);
+  // Whoever opens a title may play it: the player's code comes while they read,
+  // at the latest when they ask for the servers.
+  useEffect(() => preparePlayerWhenSettled(services.mediaEngine), [services]);
 
   const chooseServer = () => {
     preparePlayer(services.mediaEngine);
