@@ -2,11 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures.ts';
+import { test, expect, visiblePage } from './support/fixtures.ts';
 import { pressBack, returningViewer } from './support/session.ts';
 import {
   playerArgsFor,
-  pushPlayer,
   recordReports,
   touchDrag,
   videoState,
@@ -24,15 +23,26 @@ const docShot = (page: Page, name: string) =>
 // m007's first server has no manifest; m033 fails on every server.
 const LONG = 'm018';
 
-/** Signs in, lands on Home, and opens the player on a title's servers. */
+/** From the title's page, as the viewer does: Play, then the server's row in the sheet. */
+async function pickServer(page: Page, position: number) {
+  await visiblePage(page).getByRole('button', { name: 'Play' }).click();
+  await page
+    .getByRole('list', { name: 'Servers' })
+    .getByRole('button', { name: `Server ${position + 1}` })
+    .click();
+  await expect(page).toHaveURL(/\/player$/);
+  await expect(page.getByTestId('player-surface')).toBeVisible();
+  // Touches wait for the page transition: the title's page is hidden once it ends.
+  await expect(page.locator('div.ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
+/** Signs in, opens the title from a typed link and plays it on one of its servers. */
 async function openPlayer(page: Page, server: KinoruServer, titleId: string, startIndex = 0) {
   const session = await returningViewer(page, server);
   const args = await playerArgsFor(server, session, titleId, startIndex);
   const reports = recordReports(page);
-  await page.goto('/');
-  await expect(page.getByText('Most popular')).toBeVisible();
-  await pushPlayer(page, args);
-  await expect(page.getByTestId('player-surface')).toBeVisible();
+  await page.goto(`/movie/${titleId}`);
+  await pickServer(page, startIndex);
   return { args, reports };
 }
 
@@ -98,7 +108,8 @@ test.describe('The player fails over', () => {
     });
     expect(reports).toHaveLength(args.urls.length);
     await page.getByRole('button', { name: 'Back to servers' }).click();
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(/\/movie\/m033$/);
+    await expect(visiblePage(page).getByRole('button', { name: 'Play' })).toBeVisible();
   });
 });
 
@@ -224,7 +235,7 @@ test.describe('The player controls', () => {
     await expect(sheet).toBeHidden();
     await expect(page).toHaveURL(/\/player$/);
     await pressBack(page);
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(new RegExp(`/movie/${LONG}$`));
   });
 
   test('a double tap on the right third seeks forward; a vertical drag on the right half sets the volume', async ({
@@ -263,14 +274,14 @@ test.describe('The player and the device', () => {
     await page.touchscreen.tap(x, y);
     await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(12);
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(new RegExp(`/movie/${LONG}$`));
     const stored = await page.evaluate(
       (key) => Number(localStorage.getItem(`CapacitorStorage.${key}`)),
       `resume_pos_${args.imdbId}`,
     );
     expect(stored).toBeGreaterThan(12_000);
 
-    await pushPlayer(page, args);
+    await pickServer(page, 0);
     await page.waitForFunction(
       (ms) => document.querySelector('video')!.currentTime * 1000 >= ms - 1_000,
       stored,
@@ -332,7 +343,7 @@ test.describe('The player and the device', () => {
       .toBeGreaterThan(0);
 
     await pressBack(page);
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(new RegExp(`/movie/${LONG}$`));
     const log = await page.evaluate(() => (window as unknown as { deviceLog: string[] }).deviceLog);
     expect(log.at(-1)).toBe('lock portrait-primary');
     if (log.includes('wake'))

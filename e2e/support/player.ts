@@ -50,34 +50,6 @@ export async function playerArgsFor(
   };
 }
 
-/**
- * Opens the player inside the running app the way the details screen does:
- * a push through the app's own router whose state carries the argument. The
- * router's navigator is found in the rendered React tree. Replaceable by
- * tapping a server row once the details screen exists.
- */
-export async function pushPlayer(page: Page, args: PlayerArgs) {
-  await page.evaluate((extra) => {
-    type Fiber = { memoizedProps?: { value?: unknown }; child?: Fiber; sibling?: Fiber };
-    type Navigator = { push(to: string, state?: unknown): void };
-    const root = document.getElementById('root') as unknown as Record<string, { current?: Fiber }>;
-    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-    const start = key ? (root[key] as unknown as Fiber) : undefined;
-    const stack: Fiber[] = start ? [start] : [];
-    while (stack.length > 0) {
-      const fiber = stack.pop()!;
-      const value = fiber.memoizedProps?.value as { navigator?: Navigator } | undefined;
-      if (value && typeof value.navigator?.push === 'function') {
-        value.navigator.push('/player', { extra });
-        return;
-      }
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-    throw new Error("the app's router was not found");
-  }, args);
-}
-
 /** Playback reports the page sends, as "server outcome" texts in order. */
 export function recordReports(page: Page): string[] {
   const reports: string[] = [];
