@@ -1,12 +1,11 @@
 import { IonPage, IonRouterOutlet } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { Route, useParams } from 'react-router-dom';
 import { HomeScreen } from '../features/catalogue/screens/HomeScreen';
 import { useRouteExtra } from './navigation';
 import { NotFoundPage } from './NotFoundPage';
 import { loadedPlayerScreen, loadPlayerScreen } from './playerCode';
 import { movieArgs } from './routeArgs';
-import { useServices } from './services';
 
 // Screens other than Home load when first opened, so they do not weigh on the first screen.
 const MovieDetailsScreen = lazy(() =>
@@ -36,13 +35,11 @@ function MovieRoute() {
 const LazyPlayerScreen = lazy(loadPlayerScreen);
 
 /**
- * The player's page; the engine starts loading beside the screen's code, not
- * after it. When the details screen has already fetched that code, the screen
- * is drawn in the same pass as the page: a suspended one would be held back.
+ * The player's page. The details screen fetches the player's code and the
+ * engine before the tap; with that code here the screen is drawn in the same
+ * pass as the page, where a suspended one would be held back.
  */
 function PlayerRoute() {
-  const { mediaEngine } = useServices();
-  useEffect(() => void mediaEngine.load().catch(() => undefined), [mediaEngine]);
   const [Screen] = useState(() => loadedPlayerScreen() ?? LazyPlayerScreen);
   return (
     <IonPage style={{ background: '#000' }}>
