@@ -1,17 +1,8 @@
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { IonContent, IonSpinner } from '@ionic/react';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { Calendar, ChevronLeft, Clock, Film, Heart, Play, Share2 } from 'lucide-react';
-import {
-  createElement,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { createPortal } from 'react-dom';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { IonSheet } from '../../../app/IonSheet';
 import { useAppNavigation } from '../../../app/navigation';
 import { preparePlayer, preparePlayerWhenSettled } from '../../../app/preparePlayer';
 import { useServices } from '../../../app/services';
@@ -118,8 +109,10 @@ export function MovieDetailsScreen({ id, title, initialMovie }: MovieDetailsScre
       </IonContent>
       {/* Mounted only while shown: its content watches the streams, so each opening asks again. */}
       {sheetShown && (
-        <BottomSheet
+        <IonSheet
           label="Servers"
+          className={styles.sheet}
+          handle={false}
           open={sheetOpen}
           onDidDismiss={() => {
             setSheetOpen(false);
@@ -127,67 +120,9 @@ export function MovieDetailsScreen({ id, title, initialMovie }: MovieDetailsScre
           }}
         >
           <ServerSheet id={id} onPick={pick} onSignIn={signIn} />
-        </BottomSheet>
+        </IonSheet>
       )}
     </>
-  );
-}
-
-// Ionic's sheet as its web component: the React wrapper would bring the modal's
-// code into the first screen's bundle, this keeps it with the details screen.
-defineModal();
-
-type ModalElement = HTMLElement & {
-  isOpen: boolean;
-  initialBreakpoint: number;
-  breakpoints: number[];
-  handle: boolean;
-};
-
-/**
- * A bottom sheet as tall as its content, presented while `open`. Ionic's
- * overlay closes it on the Android back button before the page pops, and on a
- * swipe down or a tap outside; `onDidDismiss` follows once it has slid away.
- */
-function BottomSheet({
-  label,
-  open,
-  onDidDismiss,
-  children,
-}: {
-  label: string;
-  open: boolean;
-  onDidDismiss: () => void;
-  children: ReactNode;
-}) {
-  const ref = useRef<ModalElement>(null);
-  const dismissed = useRef(onDidDismiss);
-  useLayoutEffect(() => {
-    dismissed.current = onDidDismiss;
-  });
-
-  useEffect(() => {
-    const modal = ref.current;
-    if (!modal) return;
-    modal.initialBreakpoint = 1;
-    modal.breakpoints = [0, 1];
-    modal.handle = false;
-    const listener = () => dismissed.current();
-    modal.addEventListener('ionModalDidDismiss', listener);
-    return () => modal.removeEventListener('ionModalDidDismiss', listener);
-  }, []);
-
-  useEffect(() => {
-    const modal = ref.current;
-    if (modal) modal.isOpen = open;
-  }, [open]);
-
-  // Ionic presents the overlay at the app's root anyway; React keeps it there too.
-  const host = document.querySelector('ion-app') ?? document.body;
-  return createPortal(
-    // eslint-disable-next-line react-hooks/refs -- createElement only hands the ref on to React.
-    createElement('ion-modal', { ref, className: styles.sheet, 'aria-label': label }, children),
-    host,
   );
 }
 

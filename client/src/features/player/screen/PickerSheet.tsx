@@ -1,35 +1,6 @@
-import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { Check } from 'lucide-react';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  type DetailedHTMLProps,
-  type HTMLAttributes,
-} from 'react';
-import { createPortal } from 'react-dom';
+import { IonSheet } from '../../../app/IonSheet';
 import styles from './PickerSheet.module.css';
-
-// Ionic's sheet, used as its web component rather than through @ionic/react:
-// the React wrapper would pull the modal's code into the first screen's
-// bundle, while this keeps it with the player.
-defineCustomElement();
-
-type IonModalElement = HTMLElement & {
-  isOpen: boolean;
-  initialBreakpoint: number;
-  breakpoints: number[];
-  dismiss(): Promise<boolean>;
-};
-
-declare module 'react' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace JSX {
-    interface IntrinsicElements {
-      'ion-modal': DetailedHTMLProps<HTMLAttributes<IonModalElement>, IonModalElement>;
-    }
-  }
-}
 
 export type PickerRow = Readonly<{
   key: string;
@@ -53,32 +24,8 @@ export function PickerSheet({
   rows: readonly PickerRow[];
   onClose: () => void;
 }) {
-  const ref = useRef<IonModalElement>(null);
-  const onCloseRef = useRef(onClose);
-  useLayoutEffect(() => {
-    onCloseRef.current = onClose;
-  });
-
-  useEffect(() => {
-    const modal = ref.current;
-    if (!modal) return;
-    modal.initialBreakpoint = 1;
-    modal.breakpoints = [0, 1];
-    const dismissed = () => onCloseRef.current();
-    modal.addEventListener('ionModalDidDismiss', dismissed);
-    return () => modal.removeEventListener('ionModalDidDismiss', dismissed);
-  }, []);
-
-  useEffect(() => {
-    const modal = ref.current;
-    if (modal) modal.isOpen = open;
-  }, [open]);
-
-  // The overlay lives at the app's root, where Ionic presents it anyway, so
-  // React and Ionic agree on where its element is.
-  const host = document.querySelector('ion-app') ?? document.body;
-  return createPortal(
-    <ion-modal ref={ref} className={styles.sheet} aria-label={label}>
+  return (
+    <IonSheet label={label} open={open} onDidDismiss={onClose} className={styles.sheet}>
       <div className={styles.list} role="radiogroup" aria-label={label}>
         {rows.map((row) => (
           <button
@@ -94,7 +41,6 @@ export function PickerSheet({
           </button>
         ))}
       </div>
-    </ion-modal>,
-    host,
+    </IonSheet>
   );
 }
