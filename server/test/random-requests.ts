@@ -176,7 +176,8 @@ export async function checkRandomRequests(server: TestServer, runs: number): Pro
     {
       numRuns: runs,
       ...(process.env.FC_SEED ? { seed: Number(process.env.FC_SEED) } : {}),
-      // A failure prints the seed and path to replay it (FC_SEED) with the shrunk request.
+      // On failure fast-check reports the smallest failing request, and the
+      // number to put in FC_SEED to run the same requests again.
       verbose: 1,
     },
   );
