@@ -1,4 +1,5 @@
 import { MovieSort, type Movie } from '../features/catalogue/data/movie';
+import type { AppNavigation } from './navigation';
 
 /** What "/browse" hands its screen: the sort named exactly in the query, else `title`. */
 export function browseArgs(search: string): { sort: MovieSort; genre: string | null } {
@@ -21,4 +22,9 @@ function isMovie(extra: unknown): extra is Movie {
   if (typeof extra !== 'object' || extra === null) return false;
   const m = extra as Partial<Record<keyof Movie, unknown>>;
   return typeof m.id === 'string' && typeof m.name === 'string' && Array.isArray(m.genres);
+}
+
+/** Opens a title's details, handing its record over so the page draws at once. */
+export function openMovie(navigation: Pick<AppNavigation, 'push'>, movie: Movie): void {
+  navigation.push(`/movie/${encodeURIComponent(movie.id)}`, movie);
 }

@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { Film } from 'lucide-react';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
+import { openMovie } from '../../../app/routeArgs';
 import { browseArgs } from '../../../app/routeArgs';
 import { useServices } from '../../../app/services';
 import { browseTitle } from '../data/browseTitle';
@@ -43,10 +44,7 @@ export function BrowseScreen({ sort, genre }: BrowseScreenProps) {
     return () => listing.dispose();
   }, [listing]);
 
-  const open = useCallback(
-    (movie: Movie) => navigation.push(`/movie/${encodeURIComponent(movie.id)}`, movie),
-    [navigation],
-  );
+  const open = useCallback((movie: Movie) => openMovie(navigation, movie), [navigation]);
   const loadMore = useCallback(() => void listing.loadMore(), [listing]);
 
   return (

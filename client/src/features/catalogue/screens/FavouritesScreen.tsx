@@ -8,6 +8,7 @@ import { Heart } from 'lucide-react';
 import { useCallback, type ReactNode } from 'react';
 import { HomeNavBar } from '../../../app/HomeNavBar';
 import { useAppNavigation } from '../../../app/navigation';
+import { openMovie } from '../../../app/routeArgs';
 import { useServices } from '../../../app/services';
 import { useIsSignedIn } from '../../../core/authHooks';
 import { AppText } from '../../../core/theme/theme';
@@ -70,10 +71,7 @@ function List() {
   const navigation = useAppNavigation();
   // Asked for only while signed in: this body exists only then.
   const favourites = useFavourites();
-  const open = useCallback(
-    (movie: Movie) => navigation.push(`/movie/${encodeURIComponent(movie.id)}`, movie),
-    [navigation],
-  );
+  const open = useCallback((movie: Movie) => openMovie(navigation, movie), [navigation]);
 
   if (favourites.isPending) {
     return (

@@ -12,6 +12,7 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { HomeNavBar } from '../../../app/HomeNavBar';
 import { useAppNavigation } from '../../../app/navigation';
+import { openMovie } from '../../../app/routeArgs';
 import { useServices } from '../../../app/services';
 import { useAuthUser } from '../../../core/authHooks';
 import { AppText, Utility } from '../../../core/theme/theme';
@@ -86,7 +87,7 @@ export function HomeScreen() {
 
   const view: SectionView = status === 'data' ? 'data' : status === 'error' ? 'error' : 'loading';
   const retry = () => invalidateHomeFeed(services);
-  const open = (movie: Movie) => navigation.push(`/movie/${encodeURIComponent(movie.id)}`, movie);
+  const open = (movie: Movie) => openMovie(navigation, movie);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void refreshHomeFeed(services).finally(() => event.detail.complete());

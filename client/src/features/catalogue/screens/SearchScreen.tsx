@@ -3,6 +3,7 @@ import { CloudOff, Search, SearchX, SlidersHorizontal } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { HomeNavBar } from '../../../app/HomeNavBar';
 import { useAppNavigation } from '../../../app/navigation';
+import { openMovie } from '../../../app/routeArgs';
 import { useServices } from '../../../app/services';
 import { AppText } from '../../../core/theme/theme';
 import { useHomeFeed } from '../data/homeQueries';
@@ -57,10 +58,7 @@ function SearchView({ register }: { register: (handlers: VisitHandlers) => void 
   const filters = session.filters;
   const pager = session.pager;
 
-  const open = useCallback(
-    (movie: Movie) => navigation.push(`/movie/${encodeURIComponent(movie.id)}`, movie),
-    [navigation],
-  );
+  const open = useCallback((movie: Movie) => openMovie(navigation, movie), [navigation]);
   const loadMore = useCallback(() => void session.loadMore(), [session]);
 
   return (
