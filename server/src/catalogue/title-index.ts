@@ -137,6 +137,9 @@ export class TitleIndex {
    */
   readonly #termBlocks: Int32Array[];
   readonly #trigramTerms: Int32Array[];
+  /** Each word's own trigrams, in order, for word-level similarity. */
+  readonly #termGramIds: Int32Array;
+  readonly #termGramOffsets: Int32Array;
   readonly #grams = new Ids();
   readonly #gramPostings: Int32Array[];
   // Scratch space reused by every search (the event loop runs one at a time).
@@ -144,7 +147,8 @@ export class TitleIndex {
   readonly #lastPos: Int32Array;
   readonly #seen: Uint8Array;
   readonly #termMask: Int32Array;
-  readonly #termRare: Uint8Array;
+  /** A word's similarity to the current query once worked out, else -1. */
+  readonly #termSimilarity: Float64Array;
   readonly #gramSeen: Int32Array;
   #gramVisit = 0;
   readonly #results = new LruCache<Found>(2000);
@@ -223,6 +227,8 @@ export class TitleIndex {
     }
     const termGrams = flatten(termTrigrams);
     this.#trigramTerms = postings(this.#words.map.size, termGrams.ids, termGrams.offsets);
+    this.#termGramIds = termGrams.ids;
+    this.#termGramOffsets = termGrams.offsets;
     this.#wordCounts = new Int32Array(this.#words.map.size);
     for (let w = 0; w < termTrigrams.length; w++) {
       for (const g of new Set(termTrigrams[w])) this.#wordCounts[g]! += termTitles[w]!.length;
@@ -255,7 +261,7 @@ export class TitleIndex {
     this.#lastPos = new Int32Array(this.#words.map.size).fill(-1);
     this.#seen = new Uint8Array(this.size);
     this.#termMask = new Int32Array(this.#terms.map.size);
-    this.#termRare = new Uint8Array(this.#terms.map.size);
+    this.#termSimilarity = new Float64Array(this.#terms.map.size).fill(-1);
     this.#gramSeen = new Int32Array(this.#words.map.size);
   }
 
@@ -414,18 +420,11 @@ export class TitleIndex {
 
   /** Titles whose name starts with a text too short for trigrams, in the sort order. */
   #prefixed(q: string, query: ListQuery): Int32Array {
-    const names = this.#lowerNames;
     const byName = this.#byName;
-    let lo = 0;
-    let hi = byName.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (names[byName[mid]!]! < q) lo = mid + 1;
-      else hi = mid;
-    }
+    const [from, to] = this.#startingWith(q);
     const { rank, titles } = this.#order.get(query.sort)!;
     const positions: number[] = [];
-    for (let i = lo; i < byName.length && names[byName[i]!]!.startsWith(q); i++) {
+    for (let i = from; i < to; i++) {
       const t = byName[i]!;
       if (this.#inGenre(t, query.genre)) positions.push(rank[t]!);
     }
@@ -441,37 +440,41 @@ export class TitleIndex {
    */
   #search(q: string, query: ListQuery, needed: number): Found {
     const { rank, titles } = this.#order.get(query.sort)!;
+    const genre = query.genre;
     const marked = this.#markQuery(q);
-    const candidates: number[] = [];
     const seen = this.#seen;
-    const add = (t: number) => {
-      if (seen[t] === 1) return;
-      seen[t] = 1;
-      candidates.push(t);
-    };
-    this.#containing(q, add);
-    const containing = candidates.length;
-    this.#similar(marked, add);
+    const reset: number[] = [];
+    // Names starting with q are one run of the names in code-unit order, the equal ones first;
+    // every other title containing q then contains it further in.
+    const byName = this.#byName;
+    const [from, to] = this.#startingWith(q);
+    let exactTo = from;
+    while (exactTo < to && this.#lowerNames[byName[exactTo]!] === q) exactTo++;
     const byKind: number[][] = [[], [], []];
-    const keys: number[] = [];
-    let similar = 0;
-    for (let c = 0; c < candidates.length; c++) {
-      const t = candidates[c]!;
-      seen[t] = 0;
-      if (!this.#inGenre(t, query.genre)) continue;
-      const name = this.#lowerNames[t]!;
-      if (name === q) byKind[EXACT]!.push(t);
-      else if (name.startsWith(q)) byKind[PREFIX]!.push(t);
-      else if (c < containing || name.includes(q)) byKind[CONTAINS]!.push(t);
-      else {
-        const similarity = this.#similarity(t, marked.ulen1);
-        if (similarity < WORD_SIMILARITY_THRESHOLD) continue;
-        similar++;
-        keys.push(searchKey(SIMILAR, similarity, rank[t]!));
-      }
+    for (let i = from; i < to; i++) {
+      const t = byName[i]!;
+      seen[t] = 1;
+      reset.push(t);
+      if (this.#inGenre(t, genre)) byKind[i < exactTo ? EXACT : PREFIX]!.push(t);
     }
-    let total = similar;
+    this.#containing(q, (t) => {
+      seen[t] = 1;
+      reset.push(t);
+      if (this.#inGenre(t, genre)) byKind[CONTAINS]!.push(t);
+    });
+    // Every title containing q is marked by now, so the rest can only match by similarity.
+    const similarKeys: number[] = [];
+    this.#similar(marked, (t, known) => {
+      if (seen[t] === 1 || !this.#inGenre(t, genre)) return;
+      const similarity = known >= 0 ? known : this.#similarity(t, marked.ulen1);
+      if (similarity >= WORD_SIMILARITY_THRESHOLD) {
+        similarKeys.push(searchKey(SIMILAR, similarity, rank[t]!));
+      }
+    });
+    for (const t of reset) seen[t] = 0;
+    let total = similarKeys.length;
     let before = 0;
+    const keys: number[] = [];
     for (let kind = EXACT; kind <= CONTAINS; kind++) {
       const members = byKind[kind]!;
       total += members.length;
@@ -481,9 +484,36 @@ export class TitleIndex {
         keys.push(searchKey(kind, this.#similarity(t, marked.ulen1), rank[t]!));
     }
     for (const id of marked.ids) this.#inQuery[id] = 0;
-    // The similar titles' keys were made anyway; they are left out only when not reached.
-    const sorted = Float64Array.from(before >= needed ? keys.slice(similar) : keys).sort();
+    if (before < needed) keys.push(...similarKeys);
+    const sorted = smallest(Float64Array.from(keys), needed);
     return { titles: Int32Array.from(sorted, (key) => titles[key % RANK_SPAN]!), total };
+  }
+
+  /** The range of #byName whose names start with q. */
+  #startingWith(q: string): [number, number] {
+    const from = this.#nameBound(q);
+    const last = q.charCodeAt(q.length - 1);
+    if (last === 0xffff) {
+      let to = from;
+      while (to < this.#byName.length && this.#lowerNames[this.#byName[to]!]!.startsWith(q)) to++;
+      return [from, to];
+    }
+    // The first name past every one starting with q: q with its last code unit one higher.
+    return [from, this.#nameBound(q.slice(0, -1) + String.fromCharCode(last + 1))];
+  }
+
+  /** The first position in #byName whose name is q or after it. */
+  #nameBound(q: string): number {
+    const names = this.#lowerNames;
+    const byName = this.#byName;
+    let lo = 0;
+    let hi = byName.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (names[byName[mid]!]! < q) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
   }
 
   #similarity(t: number, ulen1: number): number {
@@ -511,7 +541,10 @@ export class TitleIndex {
     return { ids, ulen1: unique.size };
   }
 
-  /** Titles whose lowercased name contains q (three characters or more). */
+  /**
+   * Titles whose lowercased name contains q (three characters or more), apart from those
+   * already marked in #seen.
+   */
   #containing(q: string, add: (t: number) => void): void {
     const lists: Int32Array[] = [];
     for (let i = 0; i + 3 <= q.length; i++) {
@@ -525,6 +558,7 @@ export class TitleIndex {
     // first leaves far fewer names to compare.
     const rarest = lists[0]!;
     const next = lists.length > 1 ? lists[1]! : null;
+    const seen = this.#seen;
     let from = 0;
     for (const t of rarest) {
       if (next) {
@@ -532,6 +566,7 @@ export class TitleIndex {
         if (from === next.length) return;
         if (next[from] !== t) continue;
       }
+      if (seen[t] === 1) continue;
       // A three-character text is its own run: every title of the list contains it.
       if (!next || this.#lowerNames[t]!.includes(q)) add(t);
     }
@@ -541,10 +576,14 @@ export class TitleIndex {
    * Titles sharing enough trigrams with the query to possibly reach the similarity threshold:
    * at least 60% of the query's distinct trigrams. Such a title holds at least one of the rarest
    * (trigrams - needed + 1) of them, so only titles with a word holding one of those are looked
-   * at; each word first learns which of the query's trigrams it holds, and a title's count is
-   * then the union over its few words.
+   * at, each once, under the first such word; each word first learns which of the query's
+   * trigrams it holds, and a title's count is then the union over its few words.
+   * `visit` gets each title with its similarity when that is known from its words alone, else -1.
    */
-  #similar(marked: { ids: number[]; ulen1: number }, add: (t: number) => void): void {
+  #similar(
+    marked: { ids: number[]; ulen1: number },
+    visit: (t: number, similarity: number) => void,
+  ): void {
     const needed = Math.ceil(marked.ulen1 * 0.5999999);
     if (needed === 0 || marked.ids.length < needed) return;
     const counts = this.#wordCounts;
@@ -552,51 +591,66 @@ export class TitleIndex {
     const split = ids.length - needed + 1;
     // Up to 31 trigrams fit a bit mask; longer queries count from the title's own trigrams.
     const masked = ids.length <= 31;
+    // Bits 0-30: the query trigrams a word holds; the sign bit: it holds one of the rarest.
     const mask = this.#termMask;
-    const rare = this.#termRare;
-    const seen = this.#seen;
+    const termSimilarity = this.#termSimilarity;
+    const termOffsets = this.#termGramOffsets;
+    const wordOffsets = this.#wordOffsets;
     const touched: number[] = [];
     for (let i = 0; i < ids.length && (masked || i < split); i++) {
-      const bit = masked ? 1 << i : 0;
+      const bit = (masked ? 1 << i : 0) | (i < split ? RARE : 0);
       for (const w of this.#trigramTerms[ids[i]!]!) {
-        if (mask[w] === 0 && rare[w] === 0) touched.push(w);
+        if (mask[w] === 0) touched.push(w);
         mask[w]! |= bit;
-        if (i < split) rare[w] = 1;
       }
     }
+    const found: number[] = [];
     for (const w of touched) {
-      if (rare[w] === 0) continue;
+      if (mask[w]! >= 0) continue;
       const block = this.#termBlocks[w]!;
-      const own = mask[w]!;
-      if (masked && bitCount(own) >= needed) {
-        // The word alone holds enough of the query: every title of it is a candidate.
-        for (let i = 0; i < block.length; i += 2 + block[i + 1]!) add(block[i]!);
+      found.length = 0;
+      if (!masked) {
+        firstVisits(block, w, mask, found);
+        for (let i = 0; i < found.length; i += 2) {
+          if (this.#coverage(found[i]!) >= needed) visit(found[i]!, -1);
+        }
         continue;
       }
-      next: for (let i = 0; i < block.length;) {
-        const t = block[i]!;
-        const end = i + 2 + block[i + 1]!;
-        if (seen[t] === 1) {
-          i = end;
-          continue;
-        }
-        let union = own;
-        for (let j = i + 2; j < end; j++) {
-          const other = block[j]!;
-          // A title with several such words is looked at once, under the lowest of them.
-          if (other < w && rare[other] === 1) {
-            i = end;
-            continue next;
+      reaching(block, w, mask, needed, found);
+      const ownLength = termOffsets[w + 1]! - termOffsets[w]!;
+      for (let i = 0; i < found.length; i += 2) {
+        const t = found[i]!;
+        const at = found[i + 1]!;
+        // When no other word holds a query trigram and this one occurs once, the best run of
+        // the name lies inside this word: the word's own similarity is the title's.
+        let similarity = -1;
+        if (at >= 0) {
+          let length = ownLength;
+          for (let j = at + 2, end = at + 2 + block[at + 1]!; j < end; j++) {
+            const other = block[j]!;
+            length += termOffsets[other + 1]! - termOffsets[other]!;
           }
-          union |= mask[other]!;
+          if (length === wordOffsets[t + 1]! - wordOffsets[t]!) {
+            similarity = termSimilarity[w]!;
+            if (similarity < 0) {
+              similarity = iterateWordSimilarity(
+                this.#termGramIds,
+                termOffsets[w]!,
+                termOffsets[w + 1]!,
+                this.#inQuery,
+                marked.ulen1,
+                this.#lastPos,
+              );
+              termSimilarity[w] = similarity;
+            }
+          }
         }
-        i = end;
-        if ((masked ? bitCount(union) : this.#coverage(t)) >= needed) add(t);
+        visit(t, similarity);
       }
     }
     for (const w of touched) {
       mask[w] = 0;
-      rare[w] = 0;
+      termSimilarity[w] = -1;
     }
   }
 
@@ -616,6 +670,84 @@ export class TitleIndex {
       }
     }
     return covered;
+  }
+}
+
+/** The k smallest keys (all when fewer), in ascending order. */
+function smallest(keys: Float64Array, k: number): Float64Array {
+  if (keys.length <= k) return keys.sort();
+  // Quickselect on a copy's front: afterwards the first k hold the k smallest, in no order.
+  let lo = 0;
+  let hi = keys.length - 1;
+  while (lo < hi) {
+    const pivot = keys[(lo + hi) >>> 1]!;
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (keys[i]! < pivot) i++;
+      while (keys[j]! > pivot) j--;
+      if (i <= j) {
+        const swap = keys[i]!;
+        keys[i++] = keys[j]!;
+        keys[j--] = swap;
+      }
+    }
+    if (k - 1 <= j) hi = j;
+    else if (k - 1 >= i) lo = i;
+    else break;
+  }
+  return keys.subarray(0, k).sort();
+}
+
+/** The sign bit of a word's query mask: the word holds one of the query's rarest trigrams. */
+const RARE = 1 << 31;
+const QUERY_BITS = ~RARE;
+
+/**
+ * The titles of a word's block seen first under this word (no earlier word of theirs holds a
+ * rare trigram), pushed as [title, -1]. Typed arguments keep this hot loop monomorphic.
+ */
+function firstVisits(block: Int32Array, w: number, mask: Int32Array, out: number[]): void {
+  for (let i = 0, n = block.length; i < n;) {
+    const end = i + 2 + block[i + 1]!;
+    let j = i + 2;
+    while (j < end) {
+      const other = block[j]!;
+      if (other < w && mask[other]! < 0) break;
+      j++;
+    }
+    if (j === end) out.push(block[i]!, -1);
+    i = end;
+  }
+}
+
+/**
+ * Of a word's block, the titles seen first under this word whose words together hold at least
+ * `needed` of the query's trigrams, pushed as [title, the title's position in the block when no
+ * other word of it holds a query trigram, else -1].
+ */
+function reaching(
+  block: Int32Array,
+  w: number,
+  mask: Int32Array,
+  needed: number,
+  out: number[],
+): void {
+  const own = mask[w]! & QUERY_BITS;
+  for (let i = 0, n = block.length; i < n;) {
+    const end = i + 2 + block[i + 1]!;
+    let others = 0;
+    let j = i + 2;
+    while (j < end) {
+      const other = block[j]!;
+      const bits = mask[other]!;
+      if (bits < 0 && other < w) break;
+      others |= bits;
+      j++;
+    }
+    others &= QUERY_BITS;
+    if (j === end && bitCount(own | others) >= needed) out.push(block[i]!, others === 0 ? i : -1);
+    i = end;
   }
 }
 
