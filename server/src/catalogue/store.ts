@@ -265,9 +265,20 @@ export function titleJson(
   if (row.rating !== null) out.rating = Math.round(row.rating * 10) / 10;
   if (row.rating_count !== null) out.rating_count = row.rating_count;
   if (row.popularity !== null) out.popularity = row.popularity;
-  const asOf = toDate(row.popularity_as_of);
-  if (asOf) out.popularity_as_of = asOf.toISOString();
+  if (row.popularity_as_of !== null) out.popularity_as_of = isoText(row.popularity_as_of);
   if (options.isFavourite !== undefined) out.is_favourite = options.isFavourite;
   if (options.streams !== undefined && options.streams !== null) out.streams = options.streams;
   return out;
+}
+
+// Titles refreshed together share one popularity time, so the last one converted is kept.
+const lastIso = { from: null as Date | string | null, text: '' };
+
+/** A stored time as toISOString() writes it. */
+function isoText(value: Date | string): string {
+  if (value !== lastIso.from || value instanceof Date) {
+    lastIso.text = (value instanceof Date ? value : new Date(value)).toISOString();
+    lastIso.from = value;
+  }
+  return lastIso.text;
 }
