@@ -131,6 +131,8 @@ export class TitleIndex {
   // trigram the words holding it. Words repeat across titles, so these lists are far shorter
   // than per-title ones.
   readonly #terms = new Ids();
+  /** Each word's text, by id. */
+  readonly #termTexts: string[];
   /**
    * For each word, its titles, each as [title, n, the title's n other distinct words]: a search
    * reads these one after the other instead of jumping between titles.
@@ -203,6 +205,7 @@ export class TitleIndex {
       }
       return ids;
     });
+    this.#termTexts = [...this.#terms.map.keys()];
     const terms = flatten(perTitleTerms);
     const termTitles = postings(this.#terms.map.size, terms.ids, terms.offsets);
     // Built straight into typed arrays: the per-title lists would be 100,000 short-lived arrays
@@ -464,8 +467,8 @@ export class TitleIndex {
     });
     // Every title containing q is marked by now, so the rest can only match by similarity.
     const similarKeys: number[] = [];
-    this.#similar(marked, (t, known) => {
-      if (seen[t] === 1 || !this.#inGenre(t, genre)) return;
+    this.#similar(q, marked, (t, known) => {
+      if (!this.#inGenre(t, genre)) return;
       const similarity = known >= 0 ? known : this.#similarity(t, marked.ulen1);
       if (similarity >= WORD_SIMILARITY_THRESHOLD) {
         similarKeys.push(searchKey(SIMILAR, similarity, rank[t]!));
@@ -578,9 +581,11 @@ export class TitleIndex {
    * (trigrams - needed + 1) of them, so only titles with a word holding one of those are looked
    * at, each once, under the first such word; each word first learns which of the query's
    * trigrams it holds, and a title's count is then the union over its few words.
-   * `visit` gets each title with its similarity when that is known from its words alone, else -1.
+   * `visit` gets each title not marked in #seen with its similarity when that is known from its
+   * words alone, else -1.
    */
   #similar(
+    q: string,
     marked: { ids: number[]; ulen1: number },
     visit: (t: number, similarity: number) => void,
   ): void {
@@ -596,6 +601,7 @@ export class TitleIndex {
     const termSimilarity = this.#termSimilarity;
     const termOffsets = this.#termGramOffsets;
     const wordOffsets = this.#wordOffsets;
+    const seen = this.#seen;
     const touched: number[] = [];
     for (let i = 0; i < ids.length && (masked || i < split); i++) {
       const bit = (masked ? 1 << i : 0) | (i < split ? RARE : 0);
@@ -606,13 +612,15 @@ export class TitleIndex {
     }
     const found: number[] = [];
     for (const w of touched) {
-      if (mask[w]! >= 0) continue;
+      // A word holding q puts every title of it among those containing q, all marked already.
+      if (mask[w]! >= 0 || this.#termTexts[w]!.includes(q)) continue;
       const block = this.#termBlocks[w]!;
       found.length = 0;
       if (!masked) {
         firstVisits(block, w, mask, found);
         for (let i = 0; i < found.length; i += 2) {
-          if (this.#coverage(found[i]!) >= needed) visit(found[i]!, -1);
+          const t = found[i]!;
+          if (seen[t] === 0 && this.#coverage(t) >= needed) visit(t, -1);
         }
         continue;
       }
@@ -620,6 +628,7 @@ export class TitleIndex {
       const ownLength = termOffsets[w + 1]! - termOffsets[w]!;
       for (let i = 0; i < found.length; i += 2) {
         const t = found[i]!;
+        if (seen[t] === 1) continue;
         const at = found[i + 1]!;
         // When no other word holds a query trigram and this one occurs once, the best run of
         // the name lies inside this word: the word's own similarity is the title's.
