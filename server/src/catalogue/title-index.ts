@@ -445,46 +445,77 @@ export class TitleIndex {
     const { rank, titles } = this.#order.get(query.sort)!;
     const genre = query.genre;
     const marked = this.#markQuery(q);
+    const words = this.#markWords(marked);
     const seen = this.#seen;
     const reset: number[] = [];
+    // Titles containing q by class, with each one's similarity where its words tell it, else -1.
+    const byKind: number[][] = [[], [], []];
+    const known: number[][] = [[], [], []];
     // Names starting with q are one run of the names in code-unit order, the equal ones first;
     // every other title containing q then contains it further in.
     const byName = this.#byName;
     const [from, to] = this.#startingWith(q);
     let exactTo = from;
     while (exactTo < to && this.#lowerNames[byName[exactTo]!] === q) exactTo++;
-    const byKind: number[][] = [[], [], []];
+    // A text of letters and digits lies within one word of any name holding it, so the titles
+    // holding it are those of the words holding it; other texts are looked for in the names.
+    const wordwise = words !== null && words.masked && LETTERS_AND_DIGITS.test(q);
     for (let i = from; i < to; i++) {
       const t = byName[i]!;
-      seen[t] = 1;
       reset.push(t);
-      if (this.#inGenre(t, genre)) byKind[i < exactTo ? EXACT : PREFIX]!.push(t);
+      if (wordwise) seen[t] = i < exactTo ? EXACT_PENDING : PREFIX_PENDING;
+      else {
+        seen[t] = 1;
+        if (this.#inGenre(t, genre)) byKind[i < exactTo ? EXACT : PREFIX]!.push(t);
+      }
     }
-    this.#containing(q, (t) => {
-      seen[t] = 1;
-      reset.push(t);
-      if (this.#inGenre(t, genre)) byKind[CONTAINS]!.push(t);
-    });
+    if (wordwise) {
+      this.#containingWords(q, marked, words, (t, kind, similarity) => {
+        if (kind === CONTAINS) reset.push(t);
+        if (!this.#inGenre(t, genre)) return;
+        byKind[kind]!.push(t);
+        known[kind]!.push(similarity);
+      });
+    } else {
+      this.#containing(q, (t) => {
+        seen[t] = 1;
+        reset.push(t);
+        if (this.#inGenre(t, genre)) byKind[CONTAINS]!.push(t);
+      });
+    }
     // Every title containing q is marked by now, so the rest can only match by similarity.
     const similarKeys: number[] = [];
-    this.#similar(q, marked, (t, known) => {
-      if (!this.#inGenre(t, genre)) return;
-      const similarity = known >= 0 ? known : this.#similarity(t, marked.ulen1);
-      if (similarity >= WORD_SIMILARITY_THRESHOLD) {
-        similarKeys.push(searchKey(SIMILAR, similarity, rank[t]!));
-      }
-    });
+    if (words) {
+      this.#similar(q, marked, words, (t, similarity) => {
+        if (!this.#inGenre(t, genre)) return;
+        if (similarity < 0) similarity = this.#similarity(t, marked.ulen1);
+        if (similarity >= WORD_SIMILARITY_THRESHOLD) {
+          similarKeys.push(searchKey(SIMILAR, similarity, rank[t]!));
+        }
+      });
+      this.#clearWords(words);
+    }
     for (const t of reset) seen[t] = 0;
     let total = similarKeys.length;
     let before = 0;
     const keys: number[] = [];
     for (let kind = EXACT; kind <= CONTAINS; kind++) {
       const members = byKind[kind]!;
+      const similarities = known[kind]!;
       total += members.length;
       if (before >= needed) continue;
       before += members.length;
-      for (const t of members)
-        keys.push(searchKey(kind, this.#similarity(t, marked.ulen1), rank[t]!));
+      for (let i = 0; i < members.length; i++) {
+        const t = members[i]!;
+        const similarity = similarities[i] ?? -1;
+        keys.push(
+          searchKey(
+            kind,
+            similarity >= 0 ? similarity : this.#similarity(t, marked.ulen1),
+            rank[t]!,
+          ),
+        );
+      }
     }
     for (const id of marked.ids) this.#inQuery[id] = 0;
     if (before < needed) keys.push(...similarKeys);
@@ -576,32 +607,20 @@ export class TitleIndex {
   }
 
   /**
-   * Titles sharing enough trigrams with the query to possibly reach the similarity threshold:
-   * at least 60% of the query's distinct trigrams. Such a title holds at least one of the rarest
-   * (trigrams - needed + 1) of them, so only titles with a word holding one of those are looked
-   * at, each once, under the first such word; each word first learns which of the query's
-   * trigrams it holds, and a title's count is then the union over its few words.
-   * `visit` gets each title not marked in #seen with its similarity when that is known from its
-   * words alone, else -1.
+   * Tells each word which of the query's trigrams it holds (#termMask), for the words holding
+   * any: bit i for the i-th rarest trigram (up to 31 trigrams; longer queries count from the
+   * titles' own trigrams), and the sign bit when it holds one of the rarest (trigrams - needed
+   * + 1), at least one of which every title similar enough holds. None when the query has no
+   * trigram the names have.
    */
-  #similar(
-    q: string,
-    marked: { ids: number[]; ulen1: number },
-    visit: (t: number, similarity: number) => void,
-  ): void {
+  #markWords(marked: { ids: number[]; ulen1: number }): WordMarks | null {
+    if (marked.ids.length === 0) return null;
     const needed = Math.ceil(marked.ulen1 * 0.5999999);
-    if (needed === 0 || marked.ids.length < needed) return;
     const counts = this.#wordCounts;
     const ids = [...marked.ids].sort((a, b) => counts[a]! - counts[b]!);
     const split = ids.length - needed + 1;
-    // Up to 31 trigrams fit a bit mask; longer queries count from the title's own trigrams.
     const masked = ids.length <= 31;
-    // Bits 0-30: the query trigrams a word holds; the sign bit: it holds one of the rarest.
     const mask = this.#termMask;
-    const termSimilarity = this.#termSimilarity;
-    const termOffsets = this.#termGramOffsets;
-    const wordOffsets = this.#wordOffsets;
-    const seen = this.#seen;
     const touched: number[] = [];
     for (let i = 0; i < ids.length && (masked || i < split); i++) {
       const bit = (masked ? 1 << i : 0) | (i < split ? RARE : 0);
@@ -610,8 +629,119 @@ export class TitleIndex {
         mask[w]! |= bit;
       }
     }
+    return { ids, needed, masked, touched };
+  }
+
+  #clearWords(words: WordMarks): void {
+    for (const w of words.touched) {
+      this.#termMask[w] = 0;
+      this.#termSimilarity[w] = -1;
+    }
+  }
+
+  /** A word's own similarity to the query, worked out once per search. */
+  #wordSimilarity(w: number, ulen1: number): number {
+    let similarity = this.#termSimilarity[w]!;
+    if (similarity < 0) {
+      similarity = iterateWordSimilarity(
+        this.#termGramIds,
+        this.#termGramOffsets[w]!,
+        this.#termGramOffsets[w + 1]!,
+        this.#inQuery,
+        ulen1,
+        this.#lastPos,
+      );
+      this.#termSimilarity[w] = similarity;
+    }
+    return similarity;
+  }
+
+  /**
+   * The title's similarity when its words tell it, else -1: when no other word of it holds a
+   * query trigram (`others`) and this one occurs once, the best run of the name lies inside this
+   * word, so the word's own similarity is the title's.
+   */
+  #similarityByWord(
+    t: number,
+    w: number,
+    block: Int32Array,
+    at: number,
+    others: number,
+    ulen1: number,
+  ): number {
+    if (others !== 0) return -1;
+    const offsets = this.#termGramOffsets;
+    let length = offsets[w + 1]! - offsets[w]!;
+    for (let j = at + 2, end = at + 2 + block[at + 1]!; j < end; j++) {
+      const other = block[j]!;
+      length += offsets[other + 1]! - offsets[other]!;
+    }
+    if (length !== this.#wordOffsets[t + 1]! - this.#wordOffsets[t]!) return -1;
+    return this.#wordSimilarity(w, ulen1);
+  }
+
+  /**
+   * For a text of letters and digits: the titles of the words holding it, each once, with its
+   * class (the titles starting with q come marked EXACT_PENDING or PREFIX_PENDING in #seen) and
+   * its similarity when its words tell it. Marks each in #seen.
+   */
+  #containingWords(
+    q: string,
+    marked: { ids: number[]; ulen1: number },
+    words: WordMarks,
+    add: (t: number, kind: number, similarity: number) => void,
+  ): void {
+    // A word holding q holds each of its runs of three: those bits are looked at before the text.
+    // (Trigrams are of characters, not code units.)
+    const chars = Array.from(q);
+    let runs = 0;
+    for (let i = 0; i + 3 <= chars.length; i++) {
+      const run = chars[i]! + chars[i + 1]! + chars[i + 2]!;
+      const bit = words.ids.indexOf(this.#words.map.get(run) ?? -1);
+      if (bit === -1) return;
+      runs |= 1 << bit;
+    }
+    const mask = this.#termMask;
+    const seen = this.#seen;
+    for (const w of words.touched) {
+      if ((mask[w]! & runs) !== runs || !this.#termTexts[w]!.includes(q)) continue;
+      const block = this.#termBlocks[w]!;
+      for (let i = 0; i < block.length;) {
+        const t = block[i]!;
+        const end = i + 2 + block[i + 1]!;
+        const mark = seen[t]!;
+        if (mark !== 1) {
+          let others = 0;
+          for (let j = i + 2; j < end; j++) others |= mask[block[j]!]!;
+          seen[t] = 1;
+          const kind = mark === EXACT_PENDING ? EXACT : mark === PREFIX_PENDING ? PREFIX : CONTAINS;
+          add(t, kind, this.#similarityByWord(t, w, block, i, others & QUERY_BITS, marked.ulen1));
+        }
+        i = end;
+      }
+    }
+  }
+
+  /**
+   * Titles sharing enough trigrams with the query to possibly reach the similarity threshold:
+   * at least 60% of the query's distinct trigrams. Such a title holds at least one of the rarest
+   * (trigrams - needed + 1) of them, so only titles with a word holding one of those are looked
+   * at, each once, under the first such word; a title's count is the union over its few words.
+   * `visit` gets each title not marked in #seen with its similarity when its words tell it,
+   * else -1.
+   */
+  #similar(
+    q: string,
+    marked: { ids: number[]; ulen1: number },
+    words: WordMarks,
+    visit: (t: number, similarity: number) => void,
+  ): void {
+    const { needed, masked } = words;
+    if (needed === 0 || marked.ids.length < needed) return;
+    const mask = this.#termMask;
+    const seen = this.#seen;
     const found: number[] = [];
-    for (const w of touched) {
+    for (const w of words.touched) {
       // A word holding q puts every title of it among those containing q, all marked already.
       if (mask[w]! >= 0 || this.#termTexts[w]!.includes(q)) continue;
       const block = this.#termBlocks[w]!;
@@ -625,41 +755,12 @@ export class TitleIndex {
         continue;
       }
       reaching(block, w, mask, needed, found);
-      const ownLength = termOffsets[w + 1]! - termOffsets[w]!;
       for (let i = 0; i < found.length; i += 2) {
         const t = found[i]!;
-        if (seen[t] === 1) continue;
+        if (seen[t] !== 0) continue;
         const at = found[i + 1]!;
-        // When no other word holds a query trigram and this one occurs once, the best run of
-        // the name lies inside this word: the word's own similarity is the title's.
-        let similarity = -1;
-        if (at >= 0) {
-          let length = ownLength;
-          for (let j = at + 2, end = at + 2 + block[at + 1]!; j < end; j++) {
-            const other = block[j]!;
-            length += termOffsets[other + 1]! - termOffsets[other]!;
-          }
-          if (length === wordOffsets[t + 1]! - wordOffsets[t]!) {
-            similarity = termSimilarity[w]!;
-            if (similarity < 0) {
-              similarity = iterateWordSimilarity(
-                this.#termGramIds,
-                termOffsets[w]!,
-                termOffsets[w + 1]!,
-                this.#inQuery,
-                marked.ulen1,
-                this.#lastPos,
-              );
-              termSimilarity[w] = similarity;
-            }
-          }
-        }
-        visit(t, similarity);
+        visit(t, at < 0 ? -1 : this.#similarityByWord(t, w, block, at, 0, marked.ulen1));
       }
-    }
-    for (const w of touched) {
-      mask[w] = 0;
-      termSimilarity[w] = -1;
     }
   }
 
@@ -707,6 +808,24 @@ function smallest(keys: Float64Array, k: number): Float64Array {
   }
   return keys.subarray(0, k).sort();
 }
+
+/** The query's trigrams as the words of the names hold them (see TitleIndex.#markWords). */
+interface WordMarks {
+  /** The query's trigram ids, rarest first. */
+  ids: number[];
+  /** How many of the query's trigrams a title similar enough holds at least. */
+  needed: number;
+  /** Whether each word's mask tells which trigrams it holds (otherwise only the rare bit). */
+  masked: boolean;
+  /** The words whose mask is set. */
+  touched: number[];
+}
+
+/** #seen marks of titles starting with the text, not yet classed. */
+const EXACT_PENDING = 2;
+const PREFIX_PENDING = 3;
+
+const LETTERS_AND_DIGITS = /^[\p{L}\p{N}]+$/u;
 
 /** The sign bit of a word's query mask: the word holds one of the query's rarest trigrams. */
 const RARE = 1 << 31;
