@@ -486,7 +486,7 @@ export class TitleIndex {
     // Every title containing q is marked by now, so the rest can only match by similarity.
     const similarKeys: number[] = [];
     if (words) {
-      this.#similar(q, marked, words, (t, similarity) => {
+      this.#similar(q, marked, words, wordwise, (t, similarity) => {
         if (!this.#inGenre(t, genre)) return;
         if (similarity < 0) similarity = this.#similarity(t, marked.ulen1);
         if (similarity >= WORD_SIMILARITY_THRESHOLD) {
@@ -719,6 +719,8 @@ export class TitleIndex {
         }
         i = end;
       }
+      // Its titles are all found: the search for similar ones passes over this word.
+      mask[w]! &= QUERY_BITS;
     }
   }
 
@@ -734,16 +736,20 @@ export class TitleIndex {
     q: string,
     marked: { ids: number[]; ulen1: number },
     words: WordMarks,
+    wordwise: boolean,
     visit: (t: number, similarity: number) => void,
   ): void {
     const { needed, masked } = words;
     if (needed === 0 || marked.ids.length < needed) return;
+    // Only a text of letters and digits can lie within a word; when the words holding it were
+    // taken as the titles containing it, they are passed over already (their rare bit is off).
+    const checkTexts = !wordwise && LETTERS_AND_DIGITS.test(q);
     const mask = this.#termMask;
     const seen = this.#seen;
     const found: number[] = [];
     for (const w of words.touched) {
       // A word holding q puts every title of it among those containing q, all marked already.
-      if (mask[w]! >= 0 || this.#termTexts[w]!.includes(q)) continue;
+      if (mask[w]! >= 0 || (checkTexts && this.#termTexts[w]!.includes(q))) continue;
       const block = this.#termBlocks[w]!;
       found.length = 0;
       if (!masked) {
