@@ -698,6 +698,7 @@ export class TitleIndex {
     for (let i = 0; i + 3 <= chars.length; i++) {
       const run = chars[i]! + chars[i + 1]! + chars[i + 2]!;
       const bit = words.ids.indexOf(this.#words.map.get(run) ?? -1);
+      // No word holds this run, so no name holds q (nor starts with it: none come marked).
       if (bit === -1) return;
       runs |= 1 << bit;
     }
@@ -792,7 +793,7 @@ export class TitleIndex {
 /** The k smallest keys (all when fewer), in ascending order. */
 function smallest(keys: Float64Array, k: number): Float64Array {
   if (keys.length <= k) return keys.sort();
-  // Quickselect on a copy's front: afterwards the first k hold the k smallest, in no order.
+  // Quickselect: afterwards the first k hold the k smallest, in no order (the keys are reordered).
   let lo = 0;
   let hi = keys.length - 1;
   while (lo < hi) {
