@@ -100,3 +100,41 @@ export function fuzzDecoder<T>(
     { numRuns: 400 },
   );
 }
+
+/** What a decoder made of a value: the record, or "rejected". */
+function outcome<T>(read: () => T | undefined): T | 'rejected' {
+  try {
+    return read() ?? 'rejected';
+  } catch (error) {
+    expect(error).toBeInstanceOf(DecodeError);
+    return 'rejected';
+  }
+}
+
+/**
+ * Whether a quick reader (undefined when it turns a value down) and the
+ * reference decoder (a `DecodeError` when it does) agree on `json`: the same
+ * record, member order included, or both turn it down.
+ */
+export function expectSameDecoding<T>(
+  json: Json,
+  quick: (json: Json) => T | undefined,
+  reference: (json: Json) => T,
+): void {
+  const fast = outcome(() => quick(json));
+  const slow = outcome(() => reference(json));
+  expect(fast).toStrictEqual(slow);
+  if (fast !== 'rejected') expect(JSON.stringify(fast)).toBe(JSON.stringify(slow));
+}
+
+/** `expectSameDecoding` over values near `base` (see `nearJson`). Await it. */
+export function fuzzSameDecoding<T>(
+  base: Json,
+  quick: (json: Json) => T | undefined,
+  reference: (json: Json) => T,
+): Promise<void> {
+  return fc.assert(
+    fc.property(nearJson(base), (json) => expectSameDecoding(json, quick, reference)),
+    { numRuns: 1000 },
+  );
+}

@@ -32,5 +32,15 @@ export const optional = <S extends z.ZodMiniType>(schema: S) =>
     ),
   );
 
+/**
+ * A schema built on its first use rather than when its module loads: building
+ * schemas is a good part of the start-up code's own time, and most are needed
+ * later or never.
+ */
+export function lazySchema<S extends z.ZodMiniType>(build: () => S): () => S {
+  let schema: S | undefined;
+  return () => (schema ??= build());
+}
+
 export const jsonObject = z.record(z.string(), z.unknown());
 export const int = z.int();

@@ -2,7 +2,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import * as z from 'zod/mini';
 import type { AppLockStore } from './appLock';
 import { CLIENT_BUILD } from './config';
-import { decodeWith, int, jsonObject, optional } from './decode';
+import { decodeWith, lazySchema, int, jsonObject, optional } from './decode';
 import { expectObject, type ApiClient, type RequestOptions } from './endpoint';
 import { withoutUndefined, type JsonObject } from './json';
 import { keptForRun } from './queryLifetimes';
@@ -18,25 +18,29 @@ export type UpdateInfo = Readonly<{
   updateAvailable?: boolean;
 }>;
 
-const updateSchema = z.object({
-  latest_version: optional(z.string()),
-  latest_build: optional(int),
-  min_build: optional(int),
-  download_url: optional(z.string()),
-  message: optional(z.string()),
-  update_required: optional(z.boolean()),
-  update_available: optional(z.boolean()),
-});
+const updateSchema = lazySchema(() =>
+  z.object({
+    latest_version: optional(z.string()),
+    latest_build: optional(int),
+    min_build: optional(int),
+    download_url: optional(z.string()),
+    message: optional(z.string()),
+    update_required: optional(z.boolean()),
+    update_available: optional(z.boolean()),
+  }),
+);
 
-const documentSchema = z.object({
-  data: optional(z.looseObject({ update: optional(jsonObject) })),
-});
+const documentSchema = lazySchema(() =>
+  z.object({
+    data: optional(z.looseObject({ update: optional(jsonObject) })),
+  }),
+);
 
 export const UpdateInfo = {
   /** Strict: a present value of the wrong type fails the whole record. */
   fromJson(document: unknown): UpdateInfo {
-    const doc = decodeWith(documentSchema, document, 'settings');
-    const u = decodeWith(updateSchema, doc.data?.update ?? {}, 'update record');
+    const doc = decodeWith(documentSchema(), document, 'settings');
+    const u = decodeWith(updateSchema(), doc.data?.update ?? {}, 'update record');
     return withoutUndefined({
       latestVersion: u.latest_version,
       latestBuild: u.latest_build,

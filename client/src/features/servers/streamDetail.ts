@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { DecodeError, decodeWith, optional } from '../../core/decode';
+import { DecodeError, decodeWith, lazySchema, optional } from '../../core/decode';
 import { isJsonObject } from '../../core/json';
 import { isWebAddress } from '../../core/webAddress';
 
@@ -44,19 +44,21 @@ export class StreamNeedsSignInException extends Error {
 
 const WHAT = 'stream detail';
 
-const bodySchema = z.object({
-  data: optional(
-    z.object({
-      stream_urls: optional(z.array(z.unknown())),
-      title: optional(z.string()),
-      imdb_id: optional(z.string()),
-      backdrop: optional(z.string()),
-    }),
-  ),
-  servers: optional(z.array(z.unknown())),
-  thumbnails_url: optional(z.string()),
-  default_subs: optional(z.array(z.unknown())),
-});
+const bodySchema = lazySchema(() =>
+  z.object({
+    data: optional(
+      z.object({
+        stream_urls: optional(z.array(z.unknown())),
+        title: optional(z.string()),
+        imdb_id: optional(z.string()),
+        backdrop: optional(z.string()),
+      }),
+    ),
+    servers: optional(z.array(z.unknown())),
+    thumbnails_url: optional(z.string()),
+    default_subs: optional(z.array(z.unknown())),
+  }),
+);
 
 /** The first of `keys` present with a non-null value, taken even when empty. */
 function firstPresent(object: Record<string, unknown>, keys: readonly string[]): unknown {
@@ -96,7 +98,7 @@ export const StreamDetail = {
    * entries are dropped silently.
    */
   fromJson(json: unknown): StreamDetail {
-    const body = decodeWith(bodySchema, json, WHAT);
+    const body = decodeWith(bodySchema(), json, WHAT);
     const data: Partial<NonNullable<typeof body.data>> = body.data ?? {};
     const urls = (data.stream_urls ?? []).filter(
       (u): u is string => typeof u === 'string' && isWebAddress(u),

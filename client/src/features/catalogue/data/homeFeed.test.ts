@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../../core/decode';
 import { PreferenceStore } from '../../../core/platform/preferenceStore';
-import { fuzzDecoder } from '../../../../test/fuzzJson';
+import { expectSameDecoding, fuzzDecoder, fuzzSameDecoding } from '../../../../test/fuzzJson';
+import { decodeMovieWithSchema } from './movie';
 import {
   createHomeFeedStore,
+  decodeFeedWithSchema,
   HOME_BODY_KEY,
   HOME_FETCHED_AT_KEY,
   HomeCache,
   HomeFeed,
+  readFeed,
   type HomeFeedState,
 } from './homeFeed';
 
@@ -66,6 +69,50 @@ const storedCopy = (stamp: string | undefined, ageMs: number | null, featured?: 
 });
 
 const version = (v: unknown) => () => ({ data: { catalogue_version: v } });
+
+describe('readFeed, the quick reader of a feed', () => {
+  const byTheSchema = (json: unknown) => decodeFeedWithSchema(json, decodeMovieWithSchema);
+  const rich = {
+    ...homeBody('v1'),
+    data: {
+      ...homeBody('v1').data,
+      featured: [{ id: 'f1', name: 'F', year: 2001, rating: 7, genres: ['Drama'] }, title('f2')],
+    },
+  };
+
+  it.each<[string, unknown]>([
+    ['a whole feed', rich],
+    ['a feed without meta', homeBody(undefined)],
+    ['empty data', { data: {} }],
+    ['null sections', { data: { featured: null, popular: null, top_rated: null, genres: null } }],
+    ['a null stamp', { data: {}, meta: { updated_at: null } }],
+    ['no data', { meta: {} }],
+    ['data as a list', { data: [] }],
+    ['null data', { data: null }],
+    ['popular as a list', { data: { popular: [title('p')] } }],
+    ['a popular genre holding a title alone', { data: { popular: { all: title('p') } } }],
+    ['a popular genre holding a text', { data: { popular: { all: 'p' } } }],
+    [
+      'a "__proto__" genre',
+      JSON.parse('{"data":{"popular":{"__proto__":[{"id":"a","name":"b"}]}}}'),
+    ],
+    ['a null title', { data: { featured: [null] } }],
+    ['a title that is a list', { data: { top_rated: [[]] } }],
+    ['a mistyped title', { data: { featured: [{ id: 1, name: 'x' }] } }],
+    ['featured as an object', { data: { featured: {} } }],
+    ['a numeric genre', { data: { genres: ['Drama', 2] } }],
+    ['meta as a list', { data: {}, meta: [] }],
+    ['a numeric stamp', { data: {}, meta: { updated_at: 5 } }],
+    ['a list', []],
+    ['a text', 'home'],
+  ])('decodes %s exactly as the schema does', (_case, json) => {
+    expectSameDecoding(json, readFeed, byTheSchema);
+  });
+
+  it('agrees with the schema on values near a feed', async () => {
+    await fuzzSameDecoding(rich, readFeed, byTheSchema);
+  });
+});
 
 describe('HomeFeed.fromJson', () => {
   it('decodes every section, keeping the popular keys in order', () => {

@@ -1,9 +1,9 @@
 import * as z from 'zod/mini';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { DecodeError, decodeWith, jsonObject, optional } from '../../../core/decode';
+import { DecodeError, decodeWith, jsonObject, lazySchema, optional } from '../../../core/decode';
 import { isJsonObject, isStale, readStoredObject, type JsonObject } from '../../../core/json';
 import type { PreferenceStore } from '../../../core/platform/preferenceStore';
-import { Movie } from './movie';
+import { Movie, readMovie } from './movie';
 
 /** The curated home document: featured, popular per genre, top rated, genres. */
 export type HomeFeed = Readonly<{
@@ -18,46 +18,113 @@ export type HomeFeed = Readonly<{
 
 const WHAT = 'home feed';
 
-const titleList = optional(z.array(jsonObject));
+const titleList = lazySchema(() => optional(z.array(jsonObject)));
 
-const feedSchema = z.object({
-  data: z.object({
-    featured: titleList,
-    popular: optional(z.unknown()),
-    top_rated: titleList,
-    genres: optional(z.array(z.string())),
+const feedSchema = lazySchema(() =>
+  z.object({
+    data: z.object({
+      featured: titleList(),
+      popular: optional(z.unknown()),
+      top_rated: titleList(),
+      genres: optional(z.array(z.string())),
+    }),
+    meta: optional(z.object({ updated_at: optional(z.string()) })),
   }),
-  meta: optional(z.object({ updated_at: optional(z.string()) })),
-});
+);
 
-/** One array of title objects; null means empty. */
-function list(value: readonly JsonObject[] | undefined): readonly Movie[] {
-  return (value ?? []).map((m) => Movie.fromJson(m));
+type TitleDecoder = (json: unknown) => Movie;
+
+/**
+ * The feed decoder written with the schema, its titles read by `movie`: the
+ * reference the quick reader must match, and what reports a body's error.
+ */
+export function decodeFeedWithSchema(
+  json: unknown,
+  movie: TitleDecoder = (m) => Movie.fromJson(m),
+): HomeFeed {
+  const body = decodeWith(feedSchema(), json, WHAT);
+  /** One array of title objects; null means empty. */
+  const list = (value: readonly JsonObject[] | undefined) => (value ?? []).map(movie);
+  const popular = decodePopular(body.data.popular, list);
+  return {
+    featured: list(body.data.featured),
+    topRated: list(body.data.top_rated),
+    popular,
+    genres: body.data.genres ?? [],
+    updatedAt: body.meta?.updated_at ?? '',
+  };
 }
 
-function decodePopular(value: unknown): HomeFeed['popular'] {
+function decodePopular(
+  value: unknown,
+  list: (value: readonly JsonObject[] | undefined) => readonly Movie[],
+): HomeFeed['popular'] {
   if (value === undefined || value === null) return {};
   if (!isJsonObject(value)) throw new DecodeError(WHAT, 'data.popular: expected an object');
   // Entries are read from the raw object so that any genre name, whatever its
   // spelling, stays an ordinary own key of the result.
   const entries = Object.entries(value).map(([genre, titles]) => {
-    const decoded = decodeWith(titleList, titles, `${WHAT} (popular "${genre}")`);
+    const decoded = decodeWith(titleList(), titles, `${WHAT} (popular "${genre}")`);
     return [genre, list(decoded)] as const;
   });
   return Object.fromEntries(entries);
 }
 
-export const HomeFeed = {
-  fromJson(json: unknown): HomeFeed {
-    const body = decodeWith(feedSchema, json, WHAT);
-    const popular = decodePopular(body.data.popular);
+/** Thrown inside the quick reader when it meets anything the schema should judge. */
+const UNSURE = Symbol('unsure');
+
+/** A list of titles by plain checks; null means empty. */
+function readTitles(value: unknown): readonly Movie[] {
+  if (value == null) return [];
+  if (!Array.isArray(value)) throw UNSURE;
+  return value.map((item: unknown) => {
+    const movie = readMovie(item);
+    if (movie === undefined) throw UNSURE;
+    return movie;
+  });
+}
+
+/**
+ * The same feed as `decodeFeedWithSchema` by plain checks, or undefined when
+ * anything is off. Home reads the stored copy in its first render, where the
+ * schema's per-member checks cost more than the rest of the decoding.
+ */
+export function readFeed(json: unknown): HomeFeed | undefined {
+  try {
+    if (!isJsonObject(json) || !isJsonObject(json.data)) return undefined;
+    const { data, meta } = json;
+    const genres = data.genres;
+    if (genres != null && !(Array.isArray(genres) && genres.every((g) => typeof g === 'string'))) {
+      return undefined;
+    }
+    if (meta != null && !isJsonObject(meta)) return undefined;
+    const stamp = meta?.updated_at;
+    if (stamp != null && typeof stamp !== 'string') return undefined;
+    const popularJson = data.popular;
+    if (popularJson != null && !isJsonObject(popularJson)) return undefined;
+    const popular =
+      popularJson == null
+        ? {}
+        : Object.fromEntries(
+            Object.entries(popularJson).map(([genre, titles]) => [genre, readTitles(titles)]),
+          );
     return {
-      featured: list(body.data.featured),
-      topRated: list(body.data.top_rated),
+      featured: readTitles(data.featured),
+      topRated: readTitles(data.top_rated),
       popular,
-      genres: body.data.genres ?? [],
-      updatedAt: body.meta?.updated_at ?? '',
+      genres: genres == null ? [] : (genres as string[]).slice(),
+      updatedAt: stamp ?? '',
     };
+  } catch (error) {
+    if (error === UNSURE) return undefined;
+    throw error;
+  }
+}
+
+export const HomeFeed = {
+  /** Strict: a present value of the wrong type, or any bad title, fails the whole feed. */
+  fromJson(json: unknown): HomeFeed {
+    return readFeed(json) ?? decodeFeedWithSchema(json);
   },
 
   /** The titles under a genre key, or under "all" when no genre is given. */

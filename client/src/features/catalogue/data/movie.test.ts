@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../../core/decode';
-import { fuzzDecoder } from '../../../../test/fuzzJson';
-import { Movie, MoviePage, MovieSort } from './movie';
+import { expectSameDecoding, fuzzDecoder, fuzzSameDecoding } from '../../../../test/fuzzJson';
+import { decodeMovieWithSchema, Movie, MoviePage, MovieSort, readMovie } from './movie';
 import { calendarMonth, parseIsoTimestamp } from '../../../core/timestamp';
 
 const full = {
@@ -103,6 +103,43 @@ describe('Movie.fromJson', () => {
         expect(movie.streams.serverIndices).toHaveLength(movie.streams.urls.length);
       }
     });
+  });
+});
+
+describe('readMovie, the quick title reader', () => {
+  // Values JSON can carry that sit at the edges of the members' types.
+  it.each<[string, unknown]>([
+    ['a full title', full],
+    ['the least title', { id: '', name: '' }],
+    ['nulls everywhere', Object.fromEntries(Object.keys(full).map((k) => [k, null]))],
+    ['a fractional year', { ...full, year: 1994.5 }],
+    ['a year past the safe integers', { ...full, year: 2 ** 53 }],
+    ['the largest safe count', { ...full, rating_count: 2 ** 53 - 1 }],
+    ['a negative zero runtime', { ...full, runtime_min: -0 }],
+    ['an infinite rating', JSON.parse('{"id":"a","name":"b","rating":1e999}')],
+    ['an integer rating', { ...full, rating: 8 }],
+    ['a textual rating', { ...full, rating: '8.1' }],
+    ['a numeric id', { ...full, id: 7 }],
+    ['no name', { id: 'a' }],
+    ['genres holding a number', { ...full, genres: ['Drama', 1] }],
+    ['genres as one text', { ...full, genres: 'Drama' }],
+    ['a date that does not parse', { ...full, popularity_as_of: 'soon' }],
+    ['a date as a number', { ...full, popularity_as_of: 17 }],
+    ['a favourite flag as a number', { ...full, is_favourite: 0 }],
+    ['a false favourite flag', { ...full, is_favourite: false }],
+    ['a poster that is not a web address', { ...full, poster: 'javascript:alert(1)' }],
+    ['streams as a list', { ...full, streams: [] }],
+    ['mistyped embedded streams', { ...full, streams: { data: { title: 5 } } }],
+    ['a "__proto__" key', JSON.parse('{"id":"a","name":"b","__proto__":{"year":"x"}}')],
+    ['a list', [full]],
+    ['null', null],
+    ['a text', 'tt1'],
+  ])('decodes %s exactly as the schema does', (_case, json) => {
+    expectSameDecoding(json, readMovie, decodeMovieWithSchema);
+  });
+
+  it('agrees with the schema on values near a title', async () => {
+    await fuzzSameDecoding(full, readMovie, decodeMovieWithSchema);
   });
 });
 

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { decodeWith, int, jsonObject, optional } from '../../../core/decode';
-import { withoutUndefined } from '../../../core/json';
+import { decodeWith, int, jsonObject, lazySchema, optional } from '../../../core/decode';
+import { isJsonObject, withoutUndefined } from '../../../core/json';
 import { parseIsoTimestamp, type Timestamp } from '../../../core/timestamp';
 import { webAddress } from '../../../core/webAddress';
 import { StreamDetail } from '../../servers/streamDetail';
@@ -23,45 +23,109 @@ export type Movie = Readonly<{
   streams?: StreamDetail;
 }>;
 
-const movieSchema = z.object({
-  id: z.string(),
-  name: z.string(),
-  poster: optional(z.string()),
-  year: optional(int),
-  overview: optional(z.string()),
-  genres: optional(z.array(z.string())),
-  runtime_min: optional(int),
-  language: optional(z.string()),
-  rating: optional(z.number()),
-  rating_count: optional(int),
-  popularity: optional(z.number()),
-  popularity_as_of: optional(z.string()),
-  is_favourite: optional(z.boolean()),
-  streams: optional(jsonObject),
-});
+const movieSchema = lazySchema(() =>
+  z.object({
+    id: z.string(),
+    name: z.string(),
+    poster: optional(z.string()),
+    year: optional(int),
+    overview: optional(z.string()),
+    genres: optional(z.array(z.string())),
+    runtime_min: optional(int),
+    language: optional(z.string()),
+    rating: optional(z.number()),
+    rating_count: optional(int),
+    popularity: optional(z.number()),
+    popularity_as_of: optional(z.string()),
+    is_favourite: optional(z.boolean()),
+    streams: optional(jsonObject),
+  }),
+);
+
+/** The title decoder written with the schema: the reference the quick reader must match. */
+export function decodeMovieWithSchema(json: unknown): Movie {
+  const m = decodeWith(movieSchema(), json, 'title');
+  return withoutUndefined({
+    id: m.id,
+    name: m.name,
+    poster: webAddress(m.poster),
+    year: m.year,
+    overview: m.overview,
+    genres: m.genres ?? [],
+    runtimeMin: m.runtime_min,
+    language: m.language,
+    rating: m.rating,
+    ratingCount: m.rating_count,
+    popularity: m.popularity,
+    // An unparsable date is tolerated: nothing reads it.
+    popularityAsOf:
+      m.popularity_as_of === undefined ? undefined : parseIsoTimestamp(m.popularity_as_of),
+    isFavourite: m.is_favourite,
+    streams: m.streams === undefined ? undefined : StreamDetail.fromJson(m.streams),
+  });
+}
+
+// The quick reader's checks, one per kind of member: absent or null passes as empty.
+const isText = (v: unknown) => v == null || typeof v === 'string';
+const isInt = (v: unknown) => v == null || Number.isSafeInteger(v);
+const isNumber = (v: unknown) => v == null || (typeof v === 'number' && Number.isFinite(v));
+const isTexts = (v: unknown) =>
+  v == null || (Array.isArray(v) && v.every((item) => typeof item === 'string'));
+
+/**
+ * The same title as `decodeMovieWithSchema` by plain checks, several times
+ * quicker (Home decodes a hundred titles in its first render), or undefined
+ * when anything is off: the schema then decides, and reports the error.
+ */
+export function readMovie(json: unknown): Movie | undefined {
+  if (!isJsonObject(json)) return undefined;
+  const { id, name, poster, year, overview, genres, language, rating, popularity } = json;
+  const runtimeMin = json.runtime_min;
+  const ratingCount = json.rating_count;
+  const asOf = json.popularity_as_of;
+  const favourite = json.is_favourite;
+  const streams = json.streams;
+  if (
+    typeof id !== 'string' ||
+    typeof name !== 'string' ||
+    !isText(poster) ||
+    !isInt(year) ||
+    !isText(overview) ||
+    !isTexts(genres) ||
+    !isInt(runtimeMin) ||
+    !isText(language) ||
+    !isNumber(rating) ||
+    !isInt(ratingCount) ||
+    !isNumber(popularity) ||
+    !isText(asOf) ||
+    !(favourite == null || typeof favourite === 'boolean') ||
+    !(streams == null || isJsonObject(streams))
+  ) {
+    return undefined;
+  }
+  // Members in declaration order, absent ones left out (as `withoutUndefined` does).
+  const movie: Record<string, unknown> = { id, name };
+  const address = webAddress((poster as string | null | undefined) ?? undefined);
+  if (address !== undefined) movie.poster = address;
+  if (year != null) movie.year = year;
+  if (overview != null) movie.overview = overview;
+  movie.genres = genres == null ? [] : (genres as string[]).slice();
+  if (runtimeMin != null) movie.runtimeMin = runtimeMin;
+  if (language != null) movie.language = language;
+  if (rating != null) movie.rating = rating;
+  if (ratingCount != null) movie.ratingCount = ratingCount;
+  if (popularity != null) movie.popularity = popularity;
+  const stamp = asOf == null ? undefined : parseIsoTimestamp(asOf as string);
+  if (stamp !== undefined) movie.popularityAsOf = stamp;
+  if (favourite != null) movie.isFavourite = favourite;
+  if (streams != null) movie.streams = StreamDetail.fromJson(streams);
+  return movie as Movie;
+}
 
 export const Movie = {
   /** Strict: a present value of the wrong type fails the whole title. */
   fromJson(json: unknown): Movie {
-    const m = decodeWith(movieSchema, json, 'title');
-    return withoutUndefined({
-      id: m.id,
-      name: m.name,
-      poster: webAddress(m.poster),
-      year: m.year,
-      overview: m.overview,
-      genres: m.genres ?? [],
-      runtimeMin: m.runtime_min,
-      language: m.language,
-      rating: m.rating,
-      ratingCount: m.rating_count,
-      popularity: m.popularity,
-      // An unparsable date is tolerated: nothing reads it.
-      popularityAsOf:
-        m.popularity_as_of === undefined ? undefined : parseIsoTimestamp(m.popularity_as_of),
-      isFavourite: m.is_favourite,
-      streams: m.streams === undefined ? undefined : StreamDetail.fromJson(m.streams),
-    });
+    return readMovie(json) ?? decodeMovieWithSchema(json);
   },
 
   /** The line under a title on every card: two genres, else the year. */
@@ -80,21 +144,23 @@ export type MoviePage = Readonly<{
   hasMore: boolean;
 }>;
 
-const pageSchema = z.object({
-  data: z.array(jsonObject),
-  meta: optional(
-    z.object({
-      page: optional(int),
-      total: optional(int),
-      has_more: optional(z.boolean()),
-    }),
-  ),
-});
+const pageSchema = lazySchema(() =>
+  z.object({
+    data: z.array(jsonObject),
+    meta: optional(
+      z.object({
+        page: optional(int),
+        total: optional(int),
+        has_more: optional(z.boolean()),
+      }),
+    ),
+  }),
+);
 
 export const MoviePage = {
   /** Decodes a listing envelope; one bad title fails the page. */
   fromJson(json: unknown): MoviePage {
-    const p = decodeWith(pageSchema, json, 'listing');
+    const p = decodeWith(pageSchema(), json, 'listing');
     return withoutUndefined({
       movies: p.data.map((m) => Movie.fromJson(m)),
       page: p.meta?.page ?? 1,

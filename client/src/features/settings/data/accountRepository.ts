@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { decodeWith, int, optional } from '../../../core/decode';
+import { decodeWith, int, lazySchema, optional } from '../../../core/decode';
 import { expectObject, type ApiClient, type RequestOptions } from '../../../core/endpoint';
 import { withoutUndefined } from '../../../core/json';
 import type { PreferenceStore } from '../../../core/platform/preferenceStore';
@@ -17,18 +17,20 @@ export type Account = Readonly<{
   daysActive: number;
 }>;
 
-const accountSchema = z.object({
-  email: optional(z.string()),
-  name: optional(z.string()),
-  avatar_url: optional(z.string()),
-  favourites_count: optional(int),
-  member_since: optional(z.string()),
-  days_active: optional(int),
-});
+const accountSchema = lazySchema(() =>
+  z.object({
+    email: optional(z.string()),
+    name: optional(z.string()),
+    avatar_url: optional(z.string()),
+    favourites_count: optional(int),
+    member_since: optional(z.string()),
+    days_active: optional(int),
+  }),
+);
 
 export const Account = {
   fromJson(json: unknown): Account {
-    const a = decodeWith(accountSchema, json, 'account');
+    const a = decodeWith(accountSchema(), json, 'account');
     return withoutUndefined({
       email: a.email ?? '',
       name: a.name,
@@ -43,11 +45,11 @@ export const Account = {
 /** The viewer's server-side playback preference. */
 export type Preferences = Readonly<{ resumePlayback: boolean }>;
 
-const preferencesSchema = z.object({ resume_playback: optional(z.boolean()) });
+const preferencesSchema = lazySchema(() => z.object({ resume_playback: optional(z.boolean()) }));
 
 export const Preferences = {
   fromJson(json: unknown): Preferences {
-    const p = decodeWith(preferencesSchema, json, 'preferences');
+    const p = decodeWith(preferencesSchema(), json, 'preferences');
     return { resumePlayback: p.resume_playback ?? true };
   },
 };

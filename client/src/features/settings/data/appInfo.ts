@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { decodeWith, optional } from '../../../core/decode';
+import { decodeWith, lazySchema, optional } from '../../../core/decode';
 import { withoutUndefined } from '../../../core/json';
 
 /** The about and legal texts the backend publishes in its settings document. */
@@ -10,16 +10,18 @@ export type AppInfo = Readonly<{
   contact?: string;
 }>;
 
-const documentSchema = z.object({
-  data: optional(
-    z.object({
-      about: optional(z.string()),
-      privacy: optional(z.string()),
-      terms: optional(z.string()),
-      contact: optional(z.string()),
-    }),
-  ),
-});
+const documentSchema = lazySchema(() =>
+  z.object({
+    data: optional(
+      z.object({
+        about: optional(z.string()),
+        privacy: optional(z.string()),
+        terms: optional(z.string()),
+        contact: optional(z.string()),
+      }),
+    ),
+  }),
+);
 
 /** A text with something in it, kept untrimmed; blank counts as none. */
 function text(value: string | undefined): string | undefined {
@@ -29,7 +31,7 @@ function text(value: string | undefined): string | undefined {
 export const AppInfo = {
   fromJson(document: unknown): AppInfo {
     const data: Partial<Record<'about' | 'privacy' | 'terms' | 'contact', string>> =
-      decodeWith(documentSchema, document, 'about texts').data ?? {};
+      decodeWith(documentSchema(), document, 'about texts').data ?? {};
     return withoutUndefined({
       about: text(data.about),
       privacy: text(data.privacy),
