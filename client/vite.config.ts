@@ -86,6 +86,63 @@ function pagePolicy(mode: string): Plugin {
   };
 }
 
+/** Applies every rewrite, each of which must match. */
+function rewrite(code: string, rewrites: readonly (readonly [RegExp, string])[]) {
+  let out = code;
+  for (const [pattern, replacement] of rewrites) {
+    const next = out.replace(pattern, replacement);
+    if (next === out) throw new Error(`Ionic changed: no match for ${String(pattern)}`);
+    out = next;
+  }
+  return { code: out, map: null };
+}
+
+const stencilWrapper =
+  /[\\/]@stencil[\\/]react-output-target[\\/]dist[\\/]create-component-[\w-]+\.js$/;
+const wrapperRewrites: readonly (readonly [RegExp, string])[] = [
+  [
+    /typeof (\w+) < "u" && \1\(\);([^]*?\w+\.forwardRef\(\(\w+, \w+\) => \{)/,
+    'let defined = typeof $1 > "u";$2\n    if (!defined) {\n      defined = true;\n      $1();\n    }',
+  ],
+];
+
+const webComponent = /[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/][\w-]+\.js$/;
+
+/**
+ * Rewrites of Ionic's published code, so that the first screen only carries and
+ * sets up the components it shows:
+ *  - @ionic/react's top-level component factories and the web components' class
+ *    builders are marked pure, so the bundler drops what nothing renders (tabs,
+ *    tab bar, back button, and the web components behind them);
+ *  - the wrapper factory most components are made with defines its web component
+ *    when the wrapper is first rendered instead of when the module loads, so the
+ *    components only later screens use (headers, toolbars, sheets' spinners) are
+ *    not set up while the first screen starts.
+ * The wrappers' rewrites must match, so that a changed release fails the build
+ * instead of silently shipping the whole library again.
+ */
+export function leanIonicReact(): Plugin {
+  const factories: readonly (readonly [RegExp, string])[] = [
+    [
+      /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm,
+      '$1/*@__PURE__*/ $2(',
+    ],
+  ];
+  return {
+    name: 'kinoru-lean-ionic-react',
+    transform(code, id) {
+      if (/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return rewrite(code, factories);
+      if (stencilWrapper.test(id)) return rewrite(code, wrapperRewrites);
+      if (webComponent.test(id)) {
+        // Not every module builds a class (some hold shared helpers).
+        const out = code.replace(/(const \w+=)(\w+\(class extends )/g, '$1/*@__PURE__*/$2');
+        return out === code ? null : { code: out, map: null };
+      }
+      return null;
+    },
+  };
+}
+
 const clientDir = fileURLToPath(new URL('.', import.meta.url));
 
 // Poster images: cache-first and bounded, kept across runs.
@@ -204,6 +261,7 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     plugins: [
+      leanIonicReact(),
       react(),
       pagePolicy(mode),
       preloadFont(),
