@@ -9,7 +9,8 @@ import { Auth, localStorageAuthStorage } from './core/auth';
 import { readConfig } from './core/config';
 import { devChooserGoogleSignIn } from './core/platform/googleSignIn';
 import { capacitorNetworkMonitor, createConnectivity } from './core/connectivity';
-import { createServices } from './app/services';
+import { createServices, homeFeedProvider } from './app/services';
+import { ONBOARDING_DONE_KEY } from './features/onboarding/interests';
 import { Root } from './app/Root';
 
 /** Start-up, strictly in order: each step finishes before the next begins. */
@@ -50,17 +51,30 @@ async function main(): Promise<void> {
     mediaEngine,
     connectivity: createConnectivity(capacitorNetworkMonitor),
   });
-  // The first featured poster is the largest thing Home draws: start fetching
-  // it now rather than once the screen has rendered.
-  const lead = auth.session ? services.homeCache.leadPoster() : null;
-  if (lead) {
-    const link = Object.assign(document.createElement('link'), {
-      rel: 'preload',
-      as: 'image',
-      href: lead,
-    });
-    link.fetchPriority = 'high';
-    document.head.append(link);
+  // A signed-in, onboarded viewer opening the app at its root sees Home first:
+  // its feed is built now (the stored copy decoded, or the request sent when
+  // there is none) rather than in the middle of the first render, and the first
+  // featured poster, the largest thing Home draws, starts loading at once.
+  const homeFirst =
+    Boolean(auth.session) &&
+    preferences.getBool(ONBOARDING_DONE_KEY) === true &&
+    window.location.pathname === '/';
+  if (homeFirst) {
+    const feed = homeFeedProvider(services);
+    feed.getState().ensureBuilt();
+    const built = feed.getState();
+    const lead = built.status === 'data' ? built.feed.featured[0]?.poster : undefined;
+    if (lead) {
+      const link = Object.assign(document.createElement('link'), {
+        rel: 'preload',
+        as: 'image',
+        href: lead,
+      });
+      link.fetchPriority = 'high';
+      document.head.append(link);
+    }
+    // The first render starts in a task of its own.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
   const element = document.getElementById('root');
   if (!element) throw new Error('missing #root');

@@ -197,18 +197,6 @@ describe('HomeCache', () => {
     expect(backend.data.has(HOME_FETCHED_AT_KEY)).toBe(true);
   });
 
-  it.each([
-    ['nothing stored', undefined, null],
-    ['a first featured title with a poster', { featured: [{ poster: 'p/1.jpg' }, {}] }, 'p/1.jpg'],
-    ['a first featured title without one', { featured: [{}, { poster: 'p/2.jpg' }] }, null],
-    ['no featured titles', { featured: [] }, null],
-    ['featured of the wrong type', { featured: { poster: 'p/1.jpg' } }, null],
-  ])('names the lead poster of %s', (_case, data, poster) => {
-    const stored: Record<string, string> =
-      data === undefined ? {} : { [HOME_BODY_KEY]: JSON.stringify({ data }) };
-    expect(setup({ stored }).cache.leadPoster()).toBe(poster);
-  });
-
   it('removes a stored body of another type', async () => {
     const { cache, backend } = setup({ stored: { [HOME_BODY_KEY]: 42 } });
     expect(cache.read()).toBeNull();

@@ -153,18 +153,6 @@ export class HomeCache {
     return readStoredObject(this.prefs, HOME_BODY_KEY);
   }
 
-  /**
-   * The first featured title's poster in the stored copy, or none: what Home
-   * draws largest, so start-up can fetch it while the screen renders.
-   */
-  leadPoster(): string | null {
-    const data = this.read()?.data;
-    const featured = isJsonObject(data) ? data.featured : undefined;
-    const first: unknown = Array.isArray(featured) ? featured[0] : undefined;
-    const poster = isJsonObject(first) ? first.poster : undefined;
-    return typeof poster === 'string' && poster !== '' ? poster : null;
-  }
-
   async write(body: JsonObject): Promise<void> {
     await this.prefs.setString(HOME_BODY_KEY, JSON.stringify(body));
     await this.prefs.setInt(HOME_FETCHED_AT_KEY, Math.trunc(this.clock()));

@@ -93,6 +93,10 @@ export function HomeScreen() {
     void refreshHomeFeed(services).finally(() => event.detail.complete());
   };
 
+  // Pull-to-refresh is set up in a later, interruptible render, so the first
+  // frame does not wait for it; it is fixed over the list and moves nothing.
+  const refresher = useDeferredValue(true, false);
+
   const categoriesId = useId();
   const navId = useId();
   const featured = feed?.featured.slice(0, FEATURED_COUNT) ?? [];
@@ -100,9 +104,11 @@ export function HomeScreen() {
   return (
     <IonPage>
       <IonContent scrollY>
-        <IonRefresher slot="fixed" className={styles.refresher} onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {refresher && (
+          <IonRefresher slot="fixed" className={styles.refresher} onIonRefresh={onRefresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         <div className={styles.list}>
           <SkipLink target={navId}>Skip to navigation</SkipLink>
           <UpdateBanner />

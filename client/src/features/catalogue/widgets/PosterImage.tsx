@@ -1,4 +1,3 @@
-import { Film } from 'lucide-react';
 import { useState, type CSSProperties } from 'react';
 import styles from './PosterImage.module.css';
 
@@ -65,11 +64,7 @@ export function PosterImage({
   );
 }
 
-/** Divider-coloured fill with a centred film icon. */
+/** Divider-coloured fill with a centred film icon (drawn by its styles). */
 function PosterPlaceholder() {
-  return (
-    <span className={styles.placeholder} data-poster-placeholder="">
-      <Film size={28} aria-hidden="true" />
-    </span>
-  );
+  return <span className={styles.placeholder} data-poster-placeholder="" />;
 }
