@@ -101,40 +101,48 @@ export function fuzzDecoder<T>(
   );
 }
 
-/** What a decoder made of a value: the record, or "rejected". */
-function outcome<T>(read: () => T | undefined): T | 'rejected' {
+/** What a decoder made of a value: the record, or the message it failed with. */
+function outcome<T>(read: () => T): { record: T } | { error: string } {
   try {
-    return read() ?? 'rejected';
+    return { record: read() };
   } catch (error) {
     expect(error).toBeInstanceOf(DecodeError);
-    return 'rejected';
+    return { error: String(error) };
   }
 }
 
 /**
- * Whether a quick reader (undefined when it turns a value down) and the
- * reference decoder (a `DecodeError` when it does) agree on `json`: the same
- * record, member order included, or both turn it down.
+ * Whether a quick reader (undefined when it turns a value down, then `decode`
+ * decides) and the reference decoder agree on `json`: the same record, member
+ * order included, or the same error; and the quick reader takes every value the
+ * reference accepts.
  */
 export function expectSameDecoding<T>(
   json: Json,
   quick: (json: Json) => T | undefined,
+  decode: (json: Json) => T,
   reference: (json: Json) => T,
 ): void {
-  const fast = outcome(() => quick(json));
+  const fast = outcome(() => decode(json));
   const slow = outcome(() => reference(json));
   expect(fast).toStrictEqual(slow);
-  if (fast !== 'rejected') expect(JSON.stringify(fast)).toBe(JSON.stringify(slow));
+  if ('record' in slow) {
+    expect(JSON.stringify(fast)).toBe(JSON.stringify(slow));
+    expect(quick(json)).toStrictEqual(slow.record);
+  } else {
+    expect(quick(json)).toBeUndefined();
+  }
 }
 
 /** `expectSameDecoding` over values near `base` (see `nearJson`). Await it. */
 export function fuzzSameDecoding<T>(
   base: Json,
   quick: (json: Json) => T | undefined,
+  decode: (json: Json) => T,
   reference: (json: Json) => T,
 ): Promise<void> {
   return fc.assert(
-    fc.property(nearJson(base), (json) => expectSameDecoding(json, quick, reference)),
+    fc.property(nearJson(base), (json) => expectSameDecoding(json, quick, decode, reference)),
     { numRuns: 1000 },
   );
 }

@@ -106,11 +106,11 @@ describe('readFeed, the quick reader of a feed', () => {
     ['a list', []],
     ['a text', 'home'],
   ])('decodes %s exactly as the schema does', (_case, json) => {
-    expectSameDecoding(json, readFeed, byTheSchema);
+    expectSameDecoding(json, readFeed, HomeFeed.fromJson, byTheSchema);
   });
 
   it('agrees with the schema on values near a feed', async () => {
-    await fuzzSameDecoding(rich, readFeed, byTheSchema);
+    await fuzzSameDecoding(rich, readFeed, HomeFeed.fromJson, byTheSchema);
   });
 });
 

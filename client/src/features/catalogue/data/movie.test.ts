@@ -135,11 +135,11 @@ describe('readMovie, the quick title reader', () => {
     ['null', null],
     ['a text', 'tt1'],
   ])('decodes %s exactly as the schema does', (_case, json) => {
-    expectSameDecoding(json, readMovie, decodeMovieWithSchema);
+    expectSameDecoding(json, readMovie, Movie.fromJson, decodeMovieWithSchema);
   });
 
   it('agrees with the schema on values near a title', async () => {
-    await fuzzSameDecoding(full, readMovie, decodeMovieWithSchema);
+    await fuzzSameDecoding(full, readMovie, Movie.fromJson, decodeMovieWithSchema);
   });
 });
 

@@ -118,7 +118,14 @@ export function readMovie(json: unknown): Movie | undefined {
   const stamp = asOf == null ? undefined : parseIsoTimestamp(asOf as string);
   if (stamp !== undefined) movie.popularityAsOf = stamp;
   if (favourite != null) movie.isFavourite = favourite;
-  if (streams != null) movie.streams = StreamDetail.fromJson(streams);
+  if (streams != null) {
+    // Its error is the schema's to report, in the order the schema meets it.
+    try {
+      movie.streams = StreamDetail.fromJson(streams);
+    } catch {
+      return undefined;
+    }
+  }
   return movie as Movie;
 }
 
