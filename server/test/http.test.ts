@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { exportJWK, generateKeyPair, SignJWT } from 'jose';
 import { createLocalJWKSet, jwtVerify } from 'jose';
 import { ABOUT } from '../src/api/texts.ts';
@@ -112,6 +113,32 @@ describe('HTTP behaviour', () => {
     const res = await server.request('/api/v1/home', { headers: { origin } });
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
   });
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['br;q=1, gzip;q=0.5', 'gzip'],
+    ['gzip;q=0', null],
+    ['identity', null],
+    [undefined, null],
+  ])(
+    'answers the home feed with accept-encoding %j compressed as %s',
+    async (accepts, encoding) => {
+      const plain = await server.request('/api/v1/home', {
+        headers: { 'accept-encoding': 'identity' },
+      });
+      const text = await plain.text();
+      const res = await server.request(
+        '/api/v1/home',
+        accepts === undefined ? {} : { headers: { 'accept-encoding': accepts } },
+      );
+      expect(res.headers.get('content-encoding')).toBe(encoding);
+      const bytes = Buffer.from(await res.arrayBuffer());
+      expect((encoding === 'gzip' ? gunzipSync(bytes) : bytes).toString('utf8')).toBe(text);
+      expect(JSON.parse(text)).toHaveProperty('data.featured');
+      if (encoding) expect(res.headers.get('vary')).toMatch(/Accept-Encoding/);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
 
   it('refuses bodies over 64 KiB with 413 JSON', async () => {
     const { access_token } = await server.signIn();

@@ -1,5 +1,7 @@
+import { gzipSync } from 'node:zlib';
 import { Hono, type Context } from 'hono';
 import { z } from 'zod';
+import { acceptedEncodings } from '../http/client-files.ts';
 import { ApiError, notFound, readQuery } from '../http/errors.ts';
 import { encodedJson } from '../http/middleware.ts';
 import { favouriteSet } from '../favourites/store.ts';
@@ -102,6 +104,16 @@ export function catalogueRoutes(ctx: ApiContext): Hono<AppEnv> {
         }),
       );
     });
+    // The feed is the largest answer a phone waits for before its first screen (about
+    // 130 KiB of JSON), so it goes compressed to a client that takes gzip.
+    if (acceptedEncodings(c.req.header('accept-encoding')).includes('gzip')) {
+      const compressed = await cached(`home.gz|${origin}`, async () => gzipSync(body));
+      return c.body(compressed, 200, {
+        'Content-Type': 'application/json',
+        'Content-Encoding': 'gzip',
+        Vary: 'Accept-Encoding',
+      });
+    }
     return encodedJson(c, body);
   });
 
