@@ -10,8 +10,22 @@ import { readConfig } from './core/config';
 import { devChooserGoogleSignIn } from './core/platform/googleSignIn';
 import { capacitorNetworkMonitor, createConnectivity } from './core/connectivity';
 import { createServices, homeFeedProvider } from './app/services';
+import type { HomeFeedState } from './features/catalogue/data/homeFeed';
 import { ONBOARDING_DONE_KEY } from './features/onboarding/interests';
 import { Root } from './app/Root';
+
+/** Fetches the first featured poster of a loaded feed with high priority. */
+function preloadLeadPoster(state: HomeFeedState): void {
+  const lead = state.status === 'data' ? state.feed.featured[0]?.poster : undefined;
+  if (!lead) return;
+  const link = Object.assign(document.createElement('link'), {
+    rel: 'preload',
+    as: 'image',
+    href: lead,
+  });
+  link.fetchPriority = 'high';
+  document.head.append(link);
+}
 
 /** Start-up, strictly in order: each step finishes before the next begins. */
 async function main(): Promise<void> {
@@ -54,7 +68,8 @@ async function main(): Promise<void> {
   // A signed-in, onboarded viewer opening the app at its root sees Home first:
   // its feed is built now (the stored copy decoded, or the request sent when
   // there is none) rather than in the middle of the first render, and the first
-  // featured poster, the largest thing Home draws, starts loading at once.
+  // featured poster, the largest thing Home draws, starts loading as soon as
+  // the feed names it instead of once the screen has drawn it.
   const homeFirst =
     Boolean(auth.session) &&
     preferences.getBool(ONBOARDING_DONE_KEY) === true &&
@@ -62,16 +77,14 @@ async function main(): Promise<void> {
   if (homeFirst) {
     const feed = homeFeedProvider(services);
     feed.getState().ensureBuilt();
-    const built = feed.getState();
-    const lead = built.status === 'data' ? built.feed.featured[0]?.poster : undefined;
-    if (lead) {
-      const link = Object.assign(document.createElement('link'), {
-        rel: 'preload',
-        as: 'image',
-        href: lead,
+    if (feed.getState().status === 'loading') {
+      const stop = feed.subscribe((state) => {
+        if (state.status === 'loading') return;
+        stop();
+        preloadLeadPoster(state);
       });
-      link.fetchPriority = 'high';
-      document.head.append(link);
+    } else {
+      preloadLeadPoster(feed.getState());
     }
     // The first render starts in a task of its own.
     await new Promise((resolve) => setTimeout(resolve, 0));
