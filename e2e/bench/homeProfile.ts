@@ -3,8 +3,9 @@
 // build's source maps. Prints the busy stretches of the main thread (runs of
 // samples between idle ones, close to its tasks) over 50 ms with their largest
 // sources, then the self time of the whole load by package or source file and
-// by function. Expects a built client (`npm run build:client`).
-//   node e2e/bench/homeProfile.ts [--cpu 4] [--top 12] [--runs 1]
+// by function. Builds the client first unless told not to.
+//   node e2e/bench/homeProfile.ts [--cpu 4] [--top 12] [--runs 1] [--no-build]
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -19,11 +20,13 @@ const { values: args } = parseArgs({
     cpu: { type: 'string', default: '4' },
     top: { type: 'string', default: '12' },
     runs: { type: 'string', default: '1' },
+    'no-build': { type: 'boolean', default: false },
   },
 });
 const cpuRate = Number(args.cpu);
 const top = Number(args.top);
-const dist = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'client', 'dist');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const dist = join(root, 'client', 'dist');
 
 const maps = new Map<string, SourceMap | null>();
 function mapOf(url: string): SourceMap | null {
@@ -62,7 +65,9 @@ function whereOf(frame: Protocol.Runtime.CallFrame): Where {
   const entry = map?.findEntry(frame.lineNumber, frame.columnNumber);
   if (entry && 'originalSource' in entry && entry.originalSource) {
     const group = sourceGroup(entry.originalSource);
-    return { group, fn: `${entry.name ?? name} ${group}:${String(entry.originalLine + 1)}` };
+    // Node's types leave out the original name that its entries carry.
+    const original = (entry as { name?: string }).name;
+    return { group, fn: `${original ?? name} ${group}:${String(entry.originalLine + 1)}` };
   }
   const file = frame.url.replace(/^.*\//, '');
   return { group: file, fn: `${name} ${file}` };
@@ -128,6 +133,12 @@ function report(profile: Protocol.Profiler.Profile) {
   }
 }
 
+if (!args['no-build']) {
+  execFileSync('npm', ['run', 'build:client'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
 const server = await startServer();
 try {
   const browser = await launchChromium();
