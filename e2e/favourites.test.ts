@@ -27,7 +27,7 @@ test('signed in with none shows "No favourites yet", and a pull there does nothi
   await expect(screen.getByText('No favourites yet')).toBeVisible();
   await expect(screen.getByText('Tap the heart on a title to keep it here.')).toBeVisible();
   const before = server.requests().length;
-  await pullToRefresh(page);
+  await pullToRefresh(page, { expectRefresh: false });
   await page.waitForTimeout(800);
   expect(
     server

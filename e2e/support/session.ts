@@ -69,8 +69,8 @@ export async function pressBack(page: Page) {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-/** Drags the visible page down with a finger, which fires its pull-to-refresh. */
-export async function pullToRefresh(page: Page) {
+/** One finger drag down the visible page. */
+async function dragDown(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const x = 195;
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
@@ -86,4 +86,34 @@ export async function pullToRefresh(page: Page) {
   await page.waitForTimeout(150);
   await touch('touchEnd', 520);
   await cdp.detach();
+}
+
+/**
+ * Drags the visible page down with a finger until its pull-to-refresh starts a refresh. Home
+ * sets its refresher up just after its first frame, and the refresher loads its gesture code
+ * then, so a drag made at once can go unseen (as it would on a phone); the drag is repeated,
+ * up to five times. With `expectRefresh: false` it drags once and starts nothing itself.
+ */
+export async function pullToRefresh(page: Page, { expectRefresh = true } = {}) {
+  if (!expectRefresh) return dragDown(page);
+  await page.evaluate(() => {
+    const flags = window as unknown as { __refreshStarted?: boolean };
+    flags.__refreshStarted = false;
+    document.addEventListener('ionRefresh', () => (flags.__refreshStarted = true), { once: true });
+  });
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await dragDown(page);
+    const started = await page
+      .waitForFunction(
+        () => (window as unknown as { __refreshStarted?: boolean }).__refreshStarted === true,
+        null,
+        { timeout: 1000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (started) return;
+  }
+  throw new Error('Five drags down the page started no refresh.');
 }
