@@ -124,6 +124,15 @@ function readText(file: string): string | null {
   }
 }
 
+/**
+ * The embedded database's buffer pool, shrunk from initdb's 128 MB: it sits in WebAssembly
+ * memory, which never shrinks, and is touched in full as the database opens, so it alone kept
+ * about 120 MiB resident. Its pages come from the host's file cache anyway, so a smaller pool
+ * costs a copy rather than a disk read; catalogue reads are served from memory (title-index.ts)
+ * and what is left, point reads and the small per-viewer tables, fits 16 MB.
+ */
+const PGLITE_START_PARAMS = [...PGlite.defaultStartParams, '-c', 'shared_buffers=16MB'];
+
 export async function openDatabase(target: DatabaseTarget): Promise<Database> {
   if (target.kind === 'postgres') {
     const pool = new pg.Pool({ connectionString: target.url, max: 20 });
@@ -151,19 +160,18 @@ export async function openDatabase(target: DatabaseTarget): Promise<Database> {
   }
   let release = () => {};
   let client: PGlite;
+  const options = { extensions: { pg_trgm }, startParams: PGLITE_START_PARAMS };
   if (target.dataDir) {
     mkdirSync(target.dataDir, { recursive: true });
     release = acquireLock(target.dataDir);
     try {
-      client = await PGlite.create(path.join(target.dataDir, 'pgdata'), {
-        extensions: { pg_trgm },
-      });
+      client = await PGlite.create(path.join(target.dataDir, 'pgdata'), options);
     } catch (error) {
       release();
       throw error;
     }
   } else {
-    client = await PGlite.create({ extensions: { pg_trgm } });
+    client = await PGlite.create(options);
   }
   const db = drizzlePglite({ client, schema }) as unknown as Db;
   return {
