@@ -2,7 +2,16 @@ import { beforeAll, afterAll, describe, expect, it } from 'vitest';
 import { sql } from '../src/db/orm.ts';
 import { migrate, rows, type Database } from '../src/db/client.ts';
 import { insertTitles, seedIfEmpty } from '../src/db/seed.ts';
-import { homeRows, listMovies, type ListQuery, type Sort } from '../src/catalogue/store.ts';
+import {
+  COLUMNS,
+  homeRows,
+  listMovies,
+  titleJson,
+  toRecord,
+  type ListQuery,
+  type MovieRow,
+  type Sort,
+} from '../src/catalogue/store.ts';
 import { TitleIndex, TitleIndexStore } from '../src/catalogue/title-index.ts';
 import { wordSimilarity } from '../src/catalogue/trigram.ts';
 import { syntheticTitles, syntheticVocabulary } from '../scripts/seed-synthetic.ts';
@@ -54,6 +63,16 @@ export function titleIndexParity(targets: [string, () => Promise<Database>][]): 
     afterAll(() => database?.close());
 
     const sorts: (Sort | 'latest')[] = ['title', 'liked', 'trending', 'latest'];
+
+    it('holds every title with the values the database holds', async () => {
+      const stored = await rows<MovieRow>(
+        database.db,
+        sql`SELECT ${COLUMNS} FROM movies m ORDER BY m.id`,
+      );
+      expect(index.size).toBe(stored.length);
+      const wire = (m: MovieRow) => [titleJson(m, 'http://x'), toRecord(m)];
+      for (const row of stored) expect(wire(index.get(row.id)!)).toEqual(wire(row));
+    });
 
     it('pages plain and genre listings exactly as the database does', async () => {
       for (const sort of sorts) {

@@ -11,7 +11,7 @@ export interface MovieRow {
   year: number | null;
   runtime_min: number | null;
   language: string | null;
-  genres: string[];
+  genres: readonly string[];
   rating: number | null;
   rating_count: number | null;
   popularity: number | null;
@@ -229,7 +229,7 @@ export function toRecord(row: MovieRow): TitleRecord {
     year: row.year ?? 0,
     runtimeMin: row.runtime_min ?? 0,
     language: row.language ?? '',
-    genres: row.genres,
+    genres: [...row.genres],
     rating: row.rating ?? 0,
     ratingCount: row.rating_count ?? 0,
     popularity: row.popularity ?? 0,

@@ -85,11 +85,59 @@ interface Found {
   total: number;
 }
 
-/** A title from its stored values in COLUMN_NAMES order; every title gets the same shape. */
-function movieFrom(values: unknown[]): MovieRow {
-  const movie: Record<string, unknown> = {};
-  for (let i = 0; i < COLUMN_NAMES.length; i++) movie[COLUMN_NAMES[i]!] = values[i];
-  return movie as unknown as MovieRow;
+const COLUMN = Object.fromEntries(COLUMN_NAMES.map((name, i) => [name, i])) as Record<
+  (typeof COLUMN_NAMES)[number],
+  number
+>;
+
+/**
+ * Values many titles share (a language, a genre list, the day popularity was measured), kept once
+ * for the whole catalogue instead of once per title. A genre list is read-only for that reason.
+ */
+class Shared {
+  readonly #texts = new Map<string, string>();
+  readonly #lists = new Map<string, readonly string[]>();
+  text<T>(value: T): T {
+    if (typeof value !== 'string') return value;
+    const kept = this.#texts.get(value);
+    if (kept !== undefined) return kept as T;
+    this.#texts.set(value, value);
+    return value;
+  }
+  list(value: readonly string[]): readonly string[] {
+    const key = value.join('\u0000');
+    let kept = this.#lists.get(key);
+    if (kept === undefined) this.#lists.set(key, (kept = value));
+    return kept;
+  }
+}
+
+/**
+ * A title from its stored values in COLUMN_NAMES order. Every field is written in one literal,
+ * so all titles share one shape with the fields inside the object, not in a separate property
+ * store (which cost about 130 bytes a title).
+ */
+function movieFrom(v: unknown[], shared: Shared): MovieRow {
+  return {
+    id: v[COLUMN.id] as string,
+    name: v[COLUMN.name] as string,
+    year: v[COLUMN.year] as number | null,
+    runtime_min: v[COLUMN.runtime_min] as number | null,
+    language: shared.text(v[COLUMN.language] as string | null),
+    genres: shared.list(v[COLUMN.genres] as string[]),
+    rating: v[COLUMN.rating] as number | null,
+    rating_count: v[COLUMN.rating_count] as number | null,
+    popularity: v[COLUMN.popularity] as number | null,
+    popularity_as_of: shared.text(v[COLUMN.popularity_as_of] as string | null),
+    overview: v[COLUMN.overview] as string | null,
+    imdb_id: v[COLUMN.imdb_id] as string,
+    added_at: v[COLUMN.added_at] as string,
+    featured: v[COLUMN.featured] as boolean,
+    poster_color: v[COLUMN.poster_color] as string,
+    has_poster: v[COLUMN.has_poster] as boolean,
+    stream_profile: shared.text(v[COLUMN.stream_profile] as string | null),
+    embed_streams: v[COLUMN.embed_streams] as boolean,
+  };
 }
 
 function searchKey(kind: number, similarity: number, position: number): number {
@@ -309,6 +357,7 @@ export class TitleIndex {
     );
     const count = ranked?.n ?? 0;
     const movies: MovieRow[] = [];
+    const shared = new Shared();
     let after: string | null = null;
     while (movies.length < count) {
       const from: SQL = after === null ? sql`` : sql`WHERE m.id > ${after}`;
@@ -320,7 +369,7 @@ export class TitleIndex {
       );
       const values = JSON.parse(part?.rows ?? '[]') as unknown[][];
       if (values.length === 0) break;
-      for (const row of values) movies.push(movieFrom(row));
+      for (const row of values) movies.push(movieFrom(row, shared));
       after = movies[movies.length - 1]!.id;
     }
     if (movies.length !== count) {
