@@ -5,6 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SERVER_ENV, SERVER_NODE_FLAGS } from '../server/src/launch.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const node = join(root, 'node_modules', '.bin', 'node');
@@ -27,10 +28,10 @@ if (build.status !== 0) {
   process.exit(build.status || 1);
 }
 
-const child = spawn(node, [join(root, 'server', 'src', 'main.ts')], {
+const child = spawn(node, [...SERVER_NODE_FLAGS, join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { CLIENT_DIR: join(client, 'dist'), ...process.env },
+  env: { CLIENT_DIR: join(client, 'dist'), ...SERVER_ENV, ...process.env },
 });
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
+import { SERVER_ENV, SERVER_NODE_FLAGS } from '../../server/src/launch.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -24,9 +25,11 @@ export type KinoruServer = Readonly<{
 export async function startServer(env: Record<string, string> = {}): Promise<KinoruServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kinoru-e2e-'));
   const adminToken = randomBytes(24).toString('hex');
-  const child: ChildProcess = spawn(process.execPath, [join(root, 'server', 'src', 'main.ts')], {
+  const main = join(root, 'server', 'src', 'main.ts');
+  const child: ChildProcess = spawn(process.execPath, [...SERVER_NODE_FLAGS, main], {
     cwd: root,
     env: {
+      ...SERVER_ENV,
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',

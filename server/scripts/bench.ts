@@ -21,6 +21,7 @@ import type { DatabaseTarget } from '../src/config.ts';
 import { seedIfEmpty } from '../src/db/seed.ts';
 import { sampleSource } from '../src/catalogue/sample-source.ts';
 import { SERVER_ROOT } from '../src/config.ts';
+import { SERVER_ENV, SERVER_NODE_FLAGS } from '../src/launch.ts';
 import { seedSynthetic, syntheticVocabulary } from './seed-synthetic.ts';
 
 const { values } = parseArgs({
@@ -73,7 +74,9 @@ interface Server {
 }
 
 function start(workers: number): Promise<Server> {
+  // Started the way npm start starts it.
   const env: NodeJS.ProcessEnv = {
+    ...SERVER_ENV,
     ...process.env,
     PORT: '0',
     KINORU_MODE: 'development',
@@ -85,7 +88,8 @@ function start(workers: number): Promise<Server> {
     env.DATA_DIR = dataDir;
   }
   const started = performance.now();
-  const child = spawn(process.execPath, [path.join(SERVER_ROOT, 'src', 'main.ts')], {
+  const main = path.join(SERVER_ROOT, 'src', 'main.ts');
+  const child = spawn(process.execPath, [...SERVER_NODE_FLAGS, main], {
     env,
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -8,6 +8,7 @@ import { createApp } from './app.ts';
 import { sampleSource } from './catalogue/sample-source.ts';
 import { bufferedLines } from './http/log.ts';
 import { PublicOrigins } from './http/origins.ts';
+import { SERVER_ENV, workerFlags } from './launch.ts';
 
 async function main(): Promise<void> {
   let settings: Settings;
@@ -120,7 +121,10 @@ async function supervise(settings: Settings): Promise<void> {
   let listening = 0;
   let port = 0;
   const ready = new Set<number>();
-  const fork = () => cluster.fork();
+  // Workers get the server's flags and allocator settings even when this process was started
+  // without them (node server/src/main.ts); settings given by hand are kept.
+  cluster.setupPrimary({ execArgv: workerFlags(process.execArgv) });
+  const fork = () => cluster.fork({ ...SERVER_ENV, ...process.env });
   cluster.on('listening', (worker, address) => {
     ready.add(worker.id);
     port = address.port;

@@ -1,0 +1,32 @@
+// How a server process is started, wherever it is started from (npm start, the end-to-end
+// tests, the benchmark). Worker processes inherit both from the process that forks them.
+// Figures are for 100,000 titles, one process.
+
+/**
+ * Node.js flags. V8 lets its young generation grow to 64 MiB a half-space (128 MiB resident)
+ * while the title index is built, and does not give it back. At 16 MiB a half-space the server
+ * holds about 95 MiB less; the extra collections cost about 3 µs a search, under 1 % (8 MiB
+ * saves 25 MiB more for twice that, and promotes more short-lived request state).
+ */
+export const SERVER_NODE_FLAGS: readonly string[] = ['--max-semi-space-size=16'];
+
+/**
+ * Environment for the C library's allocator. glibc serves a block of memory from its heap
+ * instead of a fresh mapping once a block of that size has been handed back (the embedded
+ * database's code and data files are megabytes each), so the index's arrays and the database's
+ * answers read after that leave holes the heap cannot return: 20 to 70 MiB. A fixed threshold
+ * keeps large blocks in mappings of their own, which go back to the system when freed.
+ */
+export const SERVER_ENV: Readonly<Record<string, string>> = {
+  MALLOC_MMAP_THRESHOLD_: String(1024 * 1024),
+};
+
+/**
+ * Node.js flags for a worker process: its parent's, plus each of the server's own flags the
+ * parent was not started with (a flag given by hand wins).
+ */
+export function workerFlags(parent: readonly string[]): string[] {
+  const name = (flag: string) => flag.split('=')[0];
+  const given = new Set(parent.map(name));
+  return [...parent, ...SERVER_NODE_FLAGS.filter((flag) => !given.has(name(flag)))];
+}
