@@ -8,6 +8,10 @@ import { isAllowedOrigin, type Settings } from '../config.ts';
 export class PublicOrigins {
   readonly #settings: Settings;
   #bound: string | null = null;
+  // One request asks for its origin several times (cache keys, then the answer's addresses), so
+  // the last answer is kept for its address instead of parsing the address again.
+  #lastUrl = '';
+  #lastOrigin = '';
 
   constructor(settings: Settings) {
     this.#settings = settings;
@@ -16,6 +20,7 @@ export class PublicOrigins {
   /** The address the server listens on, once it does. */
   bind(origin: string): void {
     this.#bound = origin;
+    this.#lastUrl = '';
   }
 
   /** Whether an origin is this server itself: the configured public one or the bound address. */
@@ -32,9 +37,15 @@ export class PublicOrigins {
   for(requestUrl: string): string {
     const configured = this.#settings.publicOrigin;
     if (configured) return configured;
+    if (requestUrl === this.#lastUrl) return this.#lastOrigin;
     const asked = originOf(requestUrl);
-    if (asked && (asked === this.#bound || isAllowedOrigin(this.#settings, asked))) return asked;
-    return this.#bound ?? `http://localhost:${this.#settings.port}`;
+    const origin =
+      asked && (asked === this.#bound || isAllowedOrigin(this.#settings, asked))
+        ? asked
+        : (this.#bound ?? `http://localhost:${this.#settings.port}`);
+    this.#lastUrl = requestUrl;
+    this.#lastOrigin = origin;
+    return origin;
   }
 }
 
