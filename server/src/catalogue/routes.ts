@@ -66,26 +66,6 @@ export function catalogueRoutes(ctx: ApiContext): Hono<AppEnv> {
   // Kept answers are stored encoded, so a hit costs no JSON and no text encoding.
   const encoder = new TextEncoder();
 
-  // Each title's anonymous wire form as JSON text, per origin: a listing is then its titles'
-  // texts joined, rather than 30 objects built and serialised anew. Weakly held, so an index
-  // replaced by a newer catalogue takes its texts with it, and started afresh past a bound.
-  const FRAGMENTS_KEPT = 20_000;
-  const fragments = new Map<string, { texts: WeakMap<MovieRow, string>; count: number }>();
-  function titleText(m: MovieRow, origin: string): string {
-    let kept = fragments.get(origin);
-    if (!kept || kept.count >= FRAGMENTS_KEPT) {
-      kept = { texts: new WeakMap(), count: 0 };
-      fragments.set(origin, kept);
-    }
-    let text = kept.texts.get(m);
-    if (text === undefined) {
-      text = JSON.stringify(titleJson(m, origin));
-      kept.texts.set(m, text);
-      kept.count++;
-    }
-    return text;
-  }
-
   // The home feed is the same for everyone, so its encoded JSON is kept, not just its rows.
   api.get('/home', optionalViewer, async (c) => {
     const origin = ctx.origins.for(c.req.url);
@@ -150,7 +130,7 @@ export function catalogueRoutes(ctx: ApiContext): Hono<AppEnv> {
       async (v) => {
         const page = (await ctx.titles.forVersion(v)).list(query);
         const { meta } = envelope(page, query.page, query.perPage, []);
-        const items = page.items.map((m) => titleText(m, origin)).join(',');
+        const items = page.items.map((m) => JSON.stringify(titleJson(m, origin))).join(',');
         // The same text as JSON.stringify(envelope(…)) gives: data first, then meta.
         return encoder.encode(`{"data":[${items}],"meta":${JSON.stringify(meta)}}`);
       },
