@@ -252,6 +252,54 @@ function preloadFont(): Plugin {
   };
 }
 
+/**
+ * Links the files of start-up's stages (the entry's dynamic imports, see main.tsx) from the page,
+ * so that they are fetched in parallel while the page is parsed instead of one after another as
+ * each stage asks for the next; their styles are linked as well, after the entry's, in the order
+ * the stages import them. The service worker's shell follows these links too.
+ */
+function preloadStartUp(): Plugin {
+  return {
+    name: 'kinoru-preload-start-up',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle, chunk }) => {
+        if (!bundle || !chunk) return [];
+        const seen = new Set([chunk.fileName, ...chunk.imports]);
+        const linkedCss = new Set(chunk.viteMetadata?.importedCss ?? []);
+        const scripts: string[] = [];
+        const styles: string[] = [];
+        const visit = (file: string) => {
+          if (seen.has(file)) return;
+          seen.add(file);
+          const out = bundle[file];
+          if (out?.type !== 'chunk') return;
+          for (const dep of out.imports) visit(dep);
+          scripts.push(file);
+          for (const css of out.viteMetadata?.importedCss ?? []) {
+            if (!linkedCss.has(css)) styles.push(css);
+            linkedCss.add(css);
+          }
+        };
+        for (const stage of chunk.dynamicImports) visit(stage);
+        return [
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode === 'production') {
     const problems = productionConfigProblems(loadEnv(mode, clientDir, 'VITE_'));
@@ -265,6 +313,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       pagePolicy(mode),
       preloadFont(),
+      preloadStartUp(),
       posterWorker(),
       VitePWA({
         // Registered by main once the first screen is up; no web manifest (the app

@@ -1,107 +1,25 @@
-import { Capacitor } from '@capacitor/core';
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
-import { installAppFont } from './core/theme/theme';
-import { prepareMediaEngine } from './core/platform/mediaEngine';
-import { PreferenceStore, capacitorPreferenceBackend } from './core/platform/preferenceStore';
-import { Auth, localStorageAuthStorage } from './core/auth';
-import { readConfig } from './core/config';
-import { devChooserGoogleSignIn } from './core/platform/googleSignIn';
-import { capacitorNetworkMonitor, createConnectivity } from './core/connectivity';
-import { createServices, homeFeedProvider } from './app/services';
-import type { HomeFeedState } from './features/catalogue/data/homeFeed';
-import { ONBOARDING_DONE_KEY } from './features/onboarding/interests';
-import { Root } from './app/Root';
 
-/** Fetches the first featured poster of a loaded feed with high priority. */
-function preloadLeadPoster(state: HomeFeedState): void {
-  const lead = state.status === 'data' ? state.feed.featured[0]?.poster : undefined;
-  if (!lead) return;
-  const link = Object.assign(document.createElement('link'), {
-    rel: 'preload',
-    as: 'image',
-    href: lead,
-  });
-  link.fetchPriority = 'high';
-  document.head.append(link);
+/**
+ * The entry point. Evaluating all of start-up's code at once holds a phone's
+ * main thread for a long stretch before anything is drawn, so it is evaluated
+ * in stages, each in a task of its own: React, then the toolkit and the
+ * libraries under the screens, then the app, which runs start-up. The page
+ * links every stage's files for preloading, so they are fetched side by side
+ * before the first stage runs.
+ */
+async function main(): Promise<void> {
+  await import('./app/reactCode');
+  await nextTask();
+  await import('./app/toolkitCode');
+  await nextTask();
+  const { startUp } = await import('./app/startUp');
+  await nextTask();
+  await startUp();
 }
 
-/** Start-up, strictly in order: each step finishes before the next begins. */
-async function main(): Promise<void> {
-  // 1. The toolkit's platform binding.
-  const native = Capacitor.isNativePlatform();
-  setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: true });
-  installAppFont();
-
-  // 2. The media engine, once per process (its code loads with the player).
-  const mediaEngine = prepareMediaEngine();
-
-  // 3. The preference store.
-  const preferences = await PreferenceStore.open(capacitorPreferenceBackend);
-
-  // 4. Authentication: restores a stored session without waiting on the network.
-  const config = readConfig();
-  const auth = await Auth.init({
-    url: config.authUrl,
-    publishableKey: config.authPublishableKey,
-    googleClientId: config.googleClientId,
-    // The build decides the chooser: Google's own on a phone build, the local
-    // development chooser otherwise (also when a phone build points at a local server).
-    google:
-      config.googleSignIn === 'native'
-        ? (await import('./core/platform/nativeGoogleSignIn')).nativeGoogleSignIn
-        : devChooserGoogleSignIn(new URL(config.authUrl).origin),
-    storage: native
-      ? (await import('./core/platform/secureAuthStorage')).secureAuthStorage
-      : localStorageAuthStorage,
-  });
-
-  // 5. The user interface, with the opened store at the root.
-  const services = createServices({
-    config,
-    preferences,
-    auth,
-    mediaEngine,
-    connectivity: createConnectivity(capacitorNetworkMonitor),
-  });
-  // A signed-in, onboarded viewer opening the app at its root sees Home first:
-  // its feed is built now (the stored copy decoded, or the request sent when
-  // there is none) rather than in the middle of the first render, and the first
-  // featured poster, the largest thing Home draws, starts loading as soon as
-  // the feed names it instead of once the screen has drawn it.
-  const homeFirst =
-    Boolean(auth.session) &&
-    preferences.getBool(ONBOARDING_DONE_KEY) === true &&
-    window.location.pathname === '/';
-  if (homeFirst) {
-    const feed = homeFeedProvider(services);
-    feed.getState().ensureBuilt();
-    if (feed.getState().status === 'loading') {
-      const stop = feed.subscribe((state) => {
-        if (state.status === 'loading') return;
-        stop();
-        preloadLeadPoster(state);
-      });
-    } else {
-      preloadLeadPoster(feed.getState());
-    }
-    // The first render starts in a task of its own.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  const element = document.getElementById('root');
-  if (!element) throw new Error('missing #root');
-  createRoot(element).render(<Root services={services} />);
-
-  // Poster images are cached by a service worker, so the stored feed shows them offline. The
-  // web build's also keeps the app shell; the Android app's shell is in its package, so its
-  // worker caches posters alone.
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    const worker = native ? '/posters-sw.js' : '/sw.js';
-    const register = () => void navigator.serviceWorker.register(worker).catch(() => undefined);
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
-  }
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 void main();
