@@ -1,4 +1,5 @@
 import { test, expect, visiblePage } from './support/fixtures.ts';
+import { touchDrag } from './support/player.ts';
 import { pressBack, returningViewer } from './support/session.ts';
 
 test.describe('Home for a returning viewer', () => {
@@ -113,5 +114,29 @@ test.describe('Home for a returning viewer', () => {
     await expect(page).toHaveURL(/\/$/);
     const back = visiblePage(page).getByRole('list', { name: 'Categories' }).getByRole('button');
     await expect(back.nth(2)).toHaveAttribute('aria-pressed', 'true');
+  });
+  test('the featured carousel follows a swipe from the very first touch', async ({
+    page,
+    server,
+  }) => {
+    await returningViewer(page, server);
+    await page.goto('/');
+    const carousel = visiblePage(page).getByRole('region', { name: 'Featured' });
+    const pages = carousel.getByRole('group');
+    await expect(pages).toHaveCount(3);
+    const dots = carousel.locator('[aria-hidden="true"] > span');
+    const current = () => dots.evaluateAll((all) => all.map((d) => d.hasAttribute('data-current')));
+    expect(await current()).toEqual([true, false, false]);
+
+    // The first gesture on the carousel is a swipe to the left.
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + 90;
+    await touchDrag(page, { x: box.x + 320, y }, { x: box.x + 60, y });
+    await expect.poll(current).toEqual([false, true, false]);
+    await expect(pages.nth(1)).toBeInViewport({ ratio: 0.9 });
+
+    // And back again.
+    await touchDrag(page, { x: box.x + 60, y }, { x: box.x + 320, y });
+    await expect.poll(current).toEqual([true, false, false]);
   });
 });

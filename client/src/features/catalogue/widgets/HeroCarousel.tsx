@@ -1,5 +1,5 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useDeferredValue, useEffect, useState } from 'react';
+import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { AppText } from '../../../core/theme/theme';
 import { Movie } from '../data/movie';
 import { PosterImage } from './PosterImage';
@@ -21,24 +21,36 @@ export function HeroCarousel({ movies, onTap, label }: HeroCarouselProps) {
 }
 
 function Pages({ movies, onTap, label }: HeroCarouselProps) {
-  // The hook creates the carousel when it gets the viewport and destroys it on
-  // unmount. The first page is drawn by styles alone; the carousel (which
-  // measures every page) is set up once the browser is idle, off the first frame.
-  const [viewportRef, api] = useEmblaCarousel({ align: 'start' });
+  const sectionRef = useRef<HTMLElement>(null);
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const [api, setApi] = useState<EmblaCarouselType | null>(null);
   const [current, setCurrent] = useState(0);
-  const [ready, setReady] = useState(false);
   // Only the first page shows at first; the others follow in a later,
   // interruptible render (their pages keep their place and size meanwhile).
   const allPages = useDeferredValue(true, false);
 
+  // The first page is drawn by styles alone. The swipe engine measures every
+  // page when it starts, a long task on a phone while Home loads, so it starts
+  // on the viewer's first touch, click or focus on the carousel instead. It
+  // starts in the capture phase, before the event reaches the pages, so it
+  // already sees the touch that begins the first swipe.
   useEffect(() => {
-    const idle = window.requestIdleCallback?.bind(window);
-    if (!idle) {
-      const timer = setTimeout(() => setReady(true), 1);
-      return () => clearTimeout(timer);
-    }
-    const handle = idle(() => setReady(true), { timeout: 1000 });
-    return () => window.cancelIdleCallback(handle);
+    const section = sectionRef.current;
+    const viewport = viewportRef.current;
+    if (!section || !viewport) return;
+    let engine: EmblaCarouselType | null = null;
+    const events = ['pointerdown', 'touchstart', 'mousedown', 'focus'] as const;
+    const options = { capture: true, passive: true } as const;
+    const start = () => {
+      for (const type of events) section.removeEventListener(type, start, options);
+      engine = EmblaCarousel(viewport, { align: 'start' });
+      setApi(engine);
+    };
+    for (const type of events) section.addEventListener(type, start, options);
+    return () => {
+      for (const type of events) section.removeEventListener(type, start, options);
+      engine?.destroy();
+    };
   }, []);
 
   useEffect(() => {
@@ -54,8 +66,13 @@ function Pages({ movies, onTap, label }: HeroCarouselProps) {
   // The list may shrink under a page that no longer exists.
   const shown = Math.min(current, movies.length - 1);
   return (
-    <section className={styles.carousel} aria-roledescription="carousel" aria-label={label}>
-      <div className={styles.viewport} ref={ready ? viewportRef : undefined}>
+    <section
+      ref={sectionRef}
+      className={styles.carousel}
+      aria-roledescription="carousel"
+      aria-label={label}
+    >
+      <div className={styles.viewport} ref={viewportRef}>
         <div className={styles.container}>
           {movies.map((movie, index) => (
             <div
