@@ -72,6 +72,14 @@ function createCategoryStore() {
 
 /** The first tab: greeting, search entry, featured, categories, popular and top rated. */
 export function HomeScreen() {
+  // The first render gives the outlet its page alone, as blank as the background
+  // under it; the screen is drawn in a later render that yields to the browser
+  // while it runs, instead of holding a phone's main thread for the whole of it.
+  const drawn = useDeferredValue(true, false);
+  return <IonPage>{drawn && <HomeContent />}</IonPage>;
+}
+
+function HomeContent() {
   const services = useServices();
   const navigation = useAppNavigation();
   // `feed` is the last loaded feed, also while an error is shown over it.
@@ -102,7 +110,7 @@ export function HomeScreen() {
   const featured = feed?.featured.slice(0, FEATURED_COUNT) ?? [];
 
   return (
-    <IonPage>
+    <>
       <IonContent scrollY>
         {refresher && (
           <IonRefresher slot="fixed" className={styles.refresher} onIonRefresh={onRefresh}>
@@ -178,7 +186,7 @@ export function HomeScreen() {
         </div>
       </IonContent>
       <HomeNavBar index={0} id={navId} />
-    </IonPage>
+    </>
   );
 }
 
