@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAppFont } from '../core/theme/theme';
 import { prepareMediaEngine } from '../core/platform/mediaEngine';
@@ -90,7 +91,10 @@ export async function startUp(): Promise<void> {
   }
   const element = document.getElementById('root');
   if (!element) throw new Error('missing #root');
-  createRoot(element).render(<Root services={services} />);
+  // Rendered as a transition, so that the first render yields to the browser
+  // while it runs; nothing is shown before it is committed either way.
+  const root = createRoot(element);
+  startTransition(() => root.render(<Root services={services} />));
 
   // Poster images are cached by a service worker, so the stored feed shows them offline. The
   // web build's also keeps the app shell; the Android app's shell is in its package, so its
