@@ -1,4 +1,5 @@
 import '@ionic/react/css/core.css';
+import { nextTask } from './core/nextTask';
 
 /**
  * The entry point. Evaluating all of start-up's code at once holds a phone's
@@ -16,10 +17,6 @@ async function main(): Promise<void> {
   const { startUp } = await import('./app/startUp');
   await nextTask();
   await startUp();
-}
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 void main();

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { nextTask } from '../core/nextTask';
 import { installAppFont } from '../core/theme/theme';
 import { prepareMediaEngine } from '../core/platform/mediaEngine';
 import { PreferenceStore, capacitorPreferenceBackend } from '../core/platform/preferenceStore';
@@ -39,6 +40,7 @@ export async function startUp(): Promise<void> {
 
   // 3. The preference store.
   const preferences = await PreferenceStore.open(capacitorPreferenceBackend);
+  await nextTask();
 
   // 4. Authentication: restores a stored session without waiting on the network.
   const config = readConfig();
@@ -56,6 +58,7 @@ export async function startUp(): Promise<void> {
       ? (await import('../core/platform/secureAuthStorage')).secureAuthStorage
       : localStorageAuthStorage,
   });
+  await nextTask();
 
   // 5. The user interface, with the opened store at the root.
   const services = createServices({
@@ -75,6 +78,7 @@ export async function startUp(): Promise<void> {
     preferences.getBool(ONBOARDING_DONE_KEY) === true &&
     window.location.pathname === '/';
   if (homeFirst) {
+    await nextTask();
     const feed = homeFeedProvider(services);
     feed.getState().ensureBuilt();
     if (feed.getState().status === 'loading') {
@@ -87,7 +91,7 @@ export async function startUp(): Promise<void> {
       preloadLeadPoster(feed.getState());
     }
     // The first render starts in a task of its own.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
   }
   const element = document.getElementById('root');
   if (!element) throw new Error('missing #root');
