@@ -25,6 +25,13 @@ test('the service worker precaches the app shell only; later chunks are cached w
   await expect.poll(async () => (await cached()).precache?.length ?? 0).toBeGreaterThan(0);
   const precache = (await cached()).precache ?? [];
   expect(precache).toEqual(expect.arrayContaining(['/index.html', '/assets/index.js']));
+  // Every script and style the page itself links, start-up's later stages among them.
+  const html = await (await page.request.get('/index.html')).text();
+  const linked = [
+    ...html.matchAll(/<(?:script|link)[^>]*(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g),
+  ].map((m) => m[1]!.replace(/-[\w-]{8}\.(js|css)$/, '.$1'));
+  expect(linked).toEqual(expect.arrayContaining(['/assets/startUp.js', '/assets/startUp.css']));
+  expect(precache).toEqual(expect.arrayContaining(linked));
   // Neither the media engine nor the screens a returning viewer does not start on.
   expect(precache.filter((p) => /hls|OnboardingScreen|BlockedScreen/.test(p))).toEqual([]);
 
