@@ -72,14 +72,21 @@ function createCategoryStore() {
 
 /** The first tab: greeting, search entry, featured, categories, popular and top rated. */
 export function HomeScreen() {
-  // The first render gives the outlet its page alone, as blank as the background
-  // under it; the screen is drawn in a later render that yields to the browser
-  // while it runs, instead of holding a phone's main thread for the whole of it.
+  // The first render gives the outlet its page with the toolkit's scrolling
+  // content in it, empty and as blank as the background under it; the screen is
+  // drawn in a later render that yields to the browser while it runs, instead
+  // of holding a phone's main thread for the whole of it.
   const drawn = useDeferredValue(true, false);
-  return <IonPage>{drawn && <HomeContent />}</IonPage>;
+  const navId = useId();
+  return (
+    <IonPage>
+      <IonContent scrollY>{drawn && <HomeContent navId={navId} />}</IonContent>
+      {drawn && <HomeNavBar index={0} id={navId} />}
+    </IonPage>
+  );
 }
 
-function HomeContent() {
+function HomeContent({ navId }: { navId: string }) {
   const services = useServices();
   const navigation = useAppNavigation();
   // `feed` is the last loaded feed, also while an error is shown over it.
@@ -106,86 +113,78 @@ function HomeContent() {
   const refresher = useDeferredValue(true, false);
 
   const categoriesId = useId();
-  const navId = useId();
   const featured = feed?.featured.slice(0, FEATURED_COUNT) ?? [];
 
   return (
     <>
-      <IonContent scrollY>
-        {refresher && (
-          <IonRefresher slot="fixed" className={styles.refresher} onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
+      {refresher && (
+        <IonRefresher slot="fixed" className={styles.refresher} onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <div className={styles.list}>
+        <SkipLink target={navId}>Skip to navigation</SkipLink>
+        <UpdateBanner />
+        <Greeting />
+        <button type="button" className={styles.search} onClick={() => navigation.push('/search')}>
+          <Search size={20} aria-hidden="true" />
+          <span className={AppText.smallMedium.className}>Search a title..</span>
+        </button>
+
+        {/* With data but no featured titles the section takes no space. */}
+        {!(view === 'data' && featured.length === 0) && (
+          <div className={styles.gap24}>
+            {/* The three sections change state together: the first one speaks for all. */}
+            <FeedSection view={view} height={HEIGHT.featured} onRetry={retry} announce>
+              {() => <HeroCarousel movies={featured} onTap={open} label="Featured" />}
+            </FeedSection>
+          </div>
         )}
-        <div className={styles.list}>
-          <SkipLink target={navId}>Skip to navigation</SkipLink>
-          <UpdateBanner />
-          <Greeting />
-          <button
-            type="button"
-            className={styles.search}
-            onClick={() => navigation.push('/search')}
-          >
-            <Search size={20} aria-hidden="true" />
-            <span className={AppText.smallMedium.className}>Search a title..</span>
-          </button>
 
-          {/* With data but no featured titles the section takes no space. */}
-          {!(view === 'data' && featured.length === 0) && (
-            <div className={styles.gap24}>
-              {/* The three sections change state together: the first one speaks for all. */}
-              <FeedSection view={view} height={HEIGHT.featured} onRetry={retry} announce>
-                {() => <HeroCarousel movies={featured} onTap={open} label="Featured" />}
-              </FeedSection>
-            </div>
+        <section className={styles.gap24} aria-labelledby={categoriesId}>
+          <h2 id={categoriesId} className={`${AppText.h4.className} ${styles.heading}`}>
+            Categories
+          </h2>
+          <div className={styles.gap12}>
+            <CategoryChips
+              labels={list.map((entry) => entry ?? 'All')}
+              selected={selected}
+              onSelect={(index) => categoryStore.setState({ index })}
+              label="Categories"
+            />
+          </div>
+        </section>
+
+        <Shelf
+          title="Most popular"
+          onSeeAll={() => navigation.push(popularBrowsePath(genre))}
+          view={view}
+          height={HEIGHT.popular}
+          onRetry={retry}
+        >
+          {() => (
+            <PosterRow
+              // A new genre starts its row from the beginning.
+              key={genre ?? ''}
+              movies={feed ? HomeFeed.popularFor(feed, genre) : []}
+              onTap={open}
+              label="Most popular"
+            />
           )}
+        </Shelf>
 
-          <section className={styles.gap24} aria-labelledby={categoriesId}>
-            <h2 id={categoriesId} className={`${AppText.h4.className} ${styles.heading}`}>
-              Categories
-            </h2>
-            <div className={styles.gap12}>
-              <CategoryChips
-                labels={list.map((entry) => entry ?? 'All')}
-                selected={selected}
-                onSelect={(index) => categoryStore.setState({ index })}
-                label="Categories"
-              />
-            </div>
-          </section>
-
-          <Shelf
-            title="Most popular"
-            onSeeAll={() => navigation.push(popularBrowsePath(genre))}
-            view={view}
-            height={HEIGHT.popular}
-            onRetry={retry}
-          >
-            {() => (
-              <PosterRow
-                // A new genre starts its row from the beginning.
-                key={genre ?? ''}
-                movies={feed ? HomeFeed.popularFor(feed, genre) : []}
-                onTap={open}
-                label="Most popular"
-              />
-            )}
-          </Shelf>
-
-          <Shelf
-            title="Top rated"
-            onSeeAll={() => navigation.push(TOP_RATED_PATH)}
-            view={view}
-            height={HEIGHT.topRated}
-            onRetry={retry}
-          >
-            {() => (
-              <TopRated movies={(feed?.topRated ?? []).slice(0, TOP_RATED_COUNT)} onTap={open} />
-            )}
-          </Shelf>
-        </div>
-      </IonContent>
-      <HomeNavBar index={0} id={navId} />
+        <Shelf
+          title="Top rated"
+          onSeeAll={() => navigation.push(TOP_RATED_PATH)}
+          view={view}
+          height={HEIGHT.topRated}
+          onRetry={retry}
+        >
+          {() => (
+            <TopRated movies={(feed?.topRated ?? []).slice(0, TOP_RATED_COUNT)} onTap={open} />
+          )}
+        </Shelf>
+      </div>
     </>
   );
 }
