@@ -34,7 +34,10 @@ describe('kept answers', () => {
       expect(await again.text(), path).toBe(firstBody);
       expect(again.headers.get('content-type')).toBe('application/json');
       expect(again.headers.get('x-frame-options')).toBe('DENY');
-      expect(again.headers.get('vary')).toBe('Origin');
+      // The home feed is also sent compressed, so it depends on Accept-Encoding too.
+      expect(again.headers.get('vary')).toBe(
+        path === '/api/v1/home' ? 'Accept-Encoding, Origin' : 'Origin',
+      );
       expect(again.headers.get('access-control-allow-origin')).toBe(
         origin === 'http://localhost:5173' ? origin : null,
       );

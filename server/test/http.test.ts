@@ -135,7 +135,7 @@ describe('HTTP behaviour', () => {
       const bytes = Buffer.from(await res.arrayBuffer());
       expect((encoding === 'gzip' ? gunzipSync(bytes) : bytes).toString('utf8')).toBe(text);
       expect(JSON.parse(text)).toHaveProperty('data.featured');
-      if (encoding) expect(res.headers.get('vary')).toMatch(/Accept-Encoding/);
+      expect(res.headers.get('vary')).toMatch(/Accept-Encoding/);
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     },
   );

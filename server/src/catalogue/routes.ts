@@ -85,16 +85,15 @@ export function catalogueRoutes(ctx: ApiContext): Hono<AppEnv> {
       );
     });
     // The feed is the largest answer a phone waits for before its first screen (about
-    // 130 KiB of JSON), so it goes compressed to a client that takes gzip.
-    if (acceptedEncodings(c.req.header('accept-encoding')).includes('gzip')) {
-      const compressed = await cached(`home.gz|${origin}`, async () => gzipSync(body));
-      return c.body(compressed, 200, {
-        'Content-Type': 'application/json',
-        'Content-Encoding': 'gzip',
-        Vary: 'Accept-Encoding',
-      });
-    }
-    return encodedJson(c, body);
+    // 130 KiB of JSON), so it goes compressed to a client that takes gzip. Both forms name
+    // the header they depend on, so no cache hands one to a client that asked for the other.
+    const gzip = acceptedEncodings(c.req.header('accept-encoding')).includes('gzip');
+    const sent = gzip ? await cached(`home.gz|${origin}`, async () => gzipSync(body)) : body;
+    return c.body(sent, 200, {
+      'Content-Type': 'application/json',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      Vary: 'Accept-Encoding',
+    });
   });
 
   /** The key of an anonymous listing's address: its resolved origin, path and query as sent. */
@@ -129,10 +128,8 @@ export function catalogueRoutes(ctx: ApiContext): Hono<AppEnv> {
       `${key}|${origin}`,
       async (v) => {
         const page = (await ctx.titles.forVersion(v)).list(query);
-        const { meta } = envelope(page, query.page, query.perPage, []);
-        const items = page.items.map((m) => JSON.stringify(titleJson(m, origin))).join(',');
-        // The same text as JSON.stringify(envelope(…)) gives: data first, then meta.
-        return encoder.encode(`{"data":[${items}],"meta":${JSON.stringify(meta)}}`);
+        const data = page.items.map((m) => titleJson(m, origin));
+        return encoder.encode(JSON.stringify(envelope(page, query.page, query.perPage, data)));
       },
       (v) => (version = v),
     );
