@@ -11,6 +11,7 @@
 // a server already running on the bench data (one started under --cpu-prof, say).
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { tmpdir } from 'node:os';
@@ -223,30 +224,106 @@ interface Scenario {
   rate?: number;
 }
 
+/**
+ * Requests sent on a fixed schedule, one every 1/rate s whether or not earlier answers are back
+ * (an open loop, as independent viewers send them). Each latency counts from the moment its
+ * request was due, so a slow server, or a busy generator, cannot hide its queue.
+ * (autocannon's own rate limit lets every connection send its share at the start of each
+ * second, which measures a burst rather than a steady load.)
+ */
+async function openLoop(origin: string, path: () => string, perSecond: number, seconds: number) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: Math.min(connections, 100) });
+  const latencies: number[] = [];
+  let errors = 0;
+  let timeouts = 0;
+  const total = Math.round(perSecond * seconds);
+  const interval = 1000 / perSecond;
+  const started = performance.now();
+  let sent = 0;
+  let settled = 0;
+  await new Promise<void>((done) => {
+    const send = (due: number) => {
+      let over = false;
+      const finish = (ok: boolean) => {
+        if (over) return;
+        over = true;
+        if (ok) latencies.push(performance.now() - due);
+        else errors++;
+        if (++settled === total) done();
+      };
+      const request = http.get(`${origin}${path()}`, { agent, timeout: 10_000 }, (response) => {
+        response.resume();
+        response.once('end', () => finish(response.statusCode === 200));
+        response.once('error', () => finish(false));
+      });
+      request.once('timeout', () => {
+        timeouts++;
+        request.destroy(new Error('timed out'));
+      });
+      request.once('error', () => finish(false));
+    };
+    const tick = () => {
+      const now = performance.now();
+      while (sent < total && started + sent * interval <= now) send(started + sent++ * interval);
+      if (sent < total)
+        setTimeout(tick, Math.max(0, started + sent * interval - performance.now()));
+    };
+    tick();
+  });
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  const at = (share: number) =>
+    latencies.length
+      ? +latencies[Math.min(latencies.length - 1, Math.floor(share * latencies.length))]!.toFixed(1)
+      : '-';
+  return {
+    requests: latencies.length + errors,
+    'req/s': Math.round(latencies.length / seconds),
+    'p50 ms': at(0.5),
+    'p99 ms': at(0.99),
+    errors,
+    timeouts,
+  };
+}
+
 async function measure(server: Server, scenario: Scenario, seconds = duration) {
   const cpuBefore = cpuSeconds(server.pid);
-  const result = await autocannon({
-    url: server.origin,
-    // A fixed rate needs only enough connections to carry it; more would only queue.
-    connections: scenario.rate ? Math.min(connections, 100) : connections,
-    overallRate: scenario.rate,
-    duration: seconds,
-    requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: scenario.path() }) }],
-  });
+  const result = scenario.rate
+    ? await openLoop(server.origin, scenario.path, scenario.rate, seconds)
+    : await closedLoop(server.origin, scenario.path, seconds);
   const cpuAfter = cpuSeconds(server.pid);
   const cpu =
-    cpuBefore !== null && cpuAfter !== null && result.requests.total > 0
-      ? Math.round(((cpuAfter - cpuBefore) * 1e6) / result.requests.total)
+    cpuBefore !== null && cpuAfter !== null && result.requests > 0
+      ? Math.round(((cpuAfter - cpuBefore) * 1e6) / result.requests)
       : null;
   return {
     scenario: scenario.name,
+    'req/s': result['req/s'],
+    'p50 ms': result['p50 ms'],
+    'p99 ms': result['p99 ms'],
+    'server CPU µs/req': cpu ?? '-',
+    // Time-outs are among the errors, counted once.
+    errors: result.errors,
+    'of which time-outs': result.timeouts,
+  };
+}
+
+/** Every connection sends its next request as soon as its answer is back. */
+async function closedLoop(origin: string, path: () => string, seconds: number) {
+  const result = await autocannon({
+    url: origin,
+    connections,
+    duration: seconds,
+    requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: path() }) }],
+  });
+  return {
+    requests: result.requests.total,
     'req/s': Math.round(result.requests.average),
     'p50 ms': result.latency.p50,
     'p99 ms': result.latency.p99,
-    'server CPU µs/req': cpu ?? '-',
     // autocannon's error count already includes the time-outs.
     errors: result.errors + result.non2xx,
-    'of which time-outs': result.timeouts,
+    timeouts: result.timeouts,
   };
 }
 
