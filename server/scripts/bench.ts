@@ -4,18 +4,27 @@
 // For each number of worker processes it starts the server, prints the time to its address and
 // to the first search answer, its memory, and then requests/s, latency, the server's CPU time per
 // request (Linux) and errors per scenario. Searches use terms never sent before, so neither the
-// answer cache nor the index's result cache can carry them.
+// answer cache nor the index's result cache can carry them. Load comes from keep-alive HTTP
+// clients in this process: a fixed number of them each sending its next request once answered,
+// or requests sent on a fixed schedule whatever the answers do.
 // The data is seeded on first use and reused afterwards: an embedded database in --data-dir, or
 // the PostgreSQL of --database-url (or DATABASE_URL). The embedded database is single-process, so
 // it runs one worker only. --only runs the scenarios whose name contains the text; --origin loads
 // a server already running on the bench data (one started under --cpu-prof, say).
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { tmpdir } from 'node:os';
-import autocannon from 'autocannon';
 import { sql } from '../src/db/orm.ts';
 import { migrate, openDatabase, rows } from '../src/db/client.ts';
 import type { DatabaseTarget } from '../src/config.ts';
@@ -90,35 +99,40 @@ function start(workers: number): Promise<Server> {
   }
   const started = performance.now();
   const main = path.join(SERVER_ROOT, 'src', 'main.ts');
+  // The server logs every request to stdout, and writes to a pipe block once it is full: a pipe
+  // to this process, busy generating load, would stall the server. A file never fills.
+  const logFile = path.join(mkdtempSync(path.join(tmpdir(), 'kinoru-bench-log-')), 'server.log');
+  const log = openSync(logFile, 'w');
   const child = spawn(process.execPath, [...SERVER_NODE_FLAGS, main], {
     env,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', log, 'inherit'],
   });
+  closeSync(log);
   return new Promise((resolve, reject) => {
-    let buffer = '';
-    const onData = (chunk: Buffer) => {
-      buffer += chunk.toString();
-      const match = /Kinoru is running at (http:\/\/\S+?)\/\s/.exec(buffer);
-      if (match?.[1]) {
-        const readySeconds = (performance.now() - started) / 1000;
-        // Keep draining the request log so the pipe never fills.
-        child.stdout.off('data', onData);
-        child.stdout.resume();
-        resolve({
-          origin: match[1].replace('//localhost:', '//127.0.0.1:'), // the server binds 127.0.0.1
-          pid: child.pid,
-          readySeconds,
-          stop: () =>
-            new Promise((done) => {
-              child.removeAllListeners('exit');
-              child.once('exit', () => done());
-              child.kill('SIGTERM');
-            }),
-        });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    const poll = setInterval(() => {
+      const match = /Kinoru is running at (http:\/\/\S+?)\/\s/.exec(readFileSync(logFile, 'utf8'));
+      if (!match?.[1]) return;
+      clearInterval(poll);
+      const readySeconds = (performance.now() - started) / 1000;
+      resolve({
+        origin: match[1].replace('//localhost:', '//127.0.0.1:'), // the server binds 127.0.0.1
+        pid: child.pid,
+        readySeconds,
+        stop: () =>
+          new Promise((done) => {
+            child.removeAllListeners('exit');
+            child.once('exit', () => {
+              rmSync(path.dirname(logFile), { recursive: true, force: true });
+              done();
+            });
+            child.kill('SIGTERM');
+          }),
+      });
+    }, 10);
+    child.once('exit', (code) => {
+      clearInterval(poll);
+      reject(new Error(`server exited with ${code}`));
+    });
   });
 }
 
@@ -224,66 +238,109 @@ interface Scenario {
   rate?: number;
 }
 
+/** One request's outcome: its latency in ms when answered 200, else why not. */
+type Outcome = number | 'error' | 'time-out';
+
+const TIMEOUT_MS = 10_000;
+
+/** Sends one GET; `due` is when it should have left, which its latency counts from. */
+function request(agent: http.Agent, url: string, due: number): Promise<Outcome> {
+  return new Promise((resolve) => {
+    let over = false;
+    const finish = (outcome: Outcome) => {
+      if (over) return;
+      over = true;
+      resolve(outcome);
+    };
+    const req = http.get(url, { agent, timeout: TIMEOUT_MS }, (response) => {
+      response.resume();
+      response.once('end', () =>
+        finish(response.statusCode === 200 ? performance.now() - due : 'error'),
+      );
+      response.once('error', () => finish('error'));
+    });
+    req.once('timeout', () => {
+      finish('time-out');
+      req.destroy();
+    });
+    req.once('error', () => finish('error'));
+  });
+}
+
+/** Latencies and failures of a run, each failure counted once. */
+class Tally {
+  readonly latencies: number[] = [];
+  errors = 0;
+  timeouts = 0;
+
+  add(outcome: Outcome): void {
+    if (typeof outcome === 'number') this.latencies.push(outcome);
+    else {
+      this.errors++;
+      if (outcome === 'time-out') this.timeouts++;
+    }
+  }
+
+  summary(seconds: number) {
+    const sorted = [...this.latencies].sort((a, b) => a - b);
+    const at = (share: number) =>
+      sorted.length
+        ? +sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]!.toFixed(1)
+        : '-';
+    return {
+      requests: sorted.length + this.errors,
+      'req/s': Math.round(sorted.length / seconds),
+      'p50 ms': at(0.5),
+      'p99 ms': at(0.99),
+      errors: this.errors,
+      timeouts: this.timeouts,
+    };
+  }
+}
+
 /**
  * Requests sent on a fixed schedule, one every 1/rate s whether or not earlier answers are back
  * (an open loop, as independent viewers send them). Each latency counts from the moment its
- * request was due, so a slow server, or a busy generator, cannot hide its queue.
- * (autocannon's own rate limit lets every connection send its share at the start of each
- * second, which measures a burst rather than a steady load.)
+ * request was due, so neither a slow server nor a busy generator can hide a queue.
  */
 async function openLoop(origin: string, path: () => string, perSecond: number, seconds: number) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: Math.min(connections, 100) });
-  const latencies: number[] = [];
-  let errors = 0;
-  let timeouts = 0;
+  const tally = new Tally();
   const total = Math.round(perSecond * seconds);
   const interval = 1000 / perSecond;
   const started = performance.now();
-  let sent = 0;
-  let settled = 0;
+  const pending: Promise<void>[] = [];
   await new Promise<void>((done) => {
-    const send = (due: number) => {
-      let over = false;
-      const finish = (ok: boolean) => {
-        if (over) return;
-        over = true;
-        if (ok) latencies.push(performance.now() - due);
-        else errors++;
-        if (++settled === total) done();
-      };
-      const request = http.get(`${origin}${path()}`, { agent, timeout: 10_000 }, (response) => {
-        response.resume();
-        response.once('end', () => finish(response.statusCode === 200));
-        response.once('error', () => finish(false));
-      });
-      request.once('timeout', () => {
-        timeouts++;
-        request.destroy(new Error('timed out'));
-      });
-      request.once('error', () => finish(false));
-    };
+    let sent = 0;
     const tick = () => {
       const now = performance.now();
-      while (sent < total && started + sent * interval <= now) send(started + sent++ * interval);
-      if (sent < total)
-        setTimeout(tick, Math.max(0, started + sent * interval - performance.now()));
+      for (let due = started + sent * interval; sent < total && due <= now; due += interval) {
+        sent++;
+        pending.push(request(agent, `${origin}${path()}`, due).then((o) => tally.add(o)));
+      }
+      if (sent < total) setTimeout(tick, Math.max(0, started + sent * interval - now));
+      else done();
     };
     tick();
   });
+  await Promise.all(pending);
   agent.destroy();
-  latencies.sort((a, b) => a - b);
-  const at = (share: number) =>
-    latencies.length
-      ? +latencies[Math.min(latencies.length - 1, Math.floor(share * latencies.length))]!.toFixed(1)
-      : '-';
-  return {
-    requests: latencies.length + errors,
-    'req/s': Math.round(latencies.length / seconds),
-    'p50 ms': at(0.5),
-    'p99 ms': at(0.99),
-    errors,
-    timeouts,
-  };
+  return tally.summary(seconds);
+}
+
+/** `connections` clients, each sending its next request as soon as its answer is back. */
+async function closedLoop(origin: string, path: () => string, seconds: number) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const tally = new Tally();
+  const end = performance.now() + seconds * 1000;
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (performance.now() < end)
+        tally.add(await request(agent, `${origin}${path()}`, performance.now()));
+    }),
+  );
+  agent.destroy();
+  return tally.summary(seconds);
 }
 
 async function measure(server: Server, scenario: Scenario, seconds = duration) {
@@ -302,28 +359,8 @@ async function measure(server: Server, scenario: Scenario, seconds = duration) {
     'p50 ms': result['p50 ms'],
     'p99 ms': result['p99 ms'],
     'server CPU µs/req': cpu ?? '-',
-    // Time-outs are among the errors, counted once.
     errors: result.errors,
     'of which time-outs': result.timeouts,
-  };
-}
-
-/** Every connection sends its next request as soon as its answer is back. */
-async function closedLoop(origin: string, path: () => string, seconds: number) {
-  const result = await autocannon({
-    url: origin,
-    connections,
-    duration: seconds,
-    requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: path() }) }],
-  });
-  return {
-    requests: result.requests.total,
-    'req/s': Math.round(result.requests.average),
-    'p50 ms': result.latency.p50,
-    'p99 ms': result.latency.p99,
-    // autocannon's error count already includes the time-outs.
-    errors: result.errors + result.non2xx,
-    timeouts: result.timeouts,
   };
 }
 
