@@ -214,20 +214,26 @@ function cpuSeconds(pid: number | undefined): number | null {
   return total;
 }
 
-/** Resident memory of the server's processes in MiB: all together and the largest one. */
-function rssMiB(pid: number | undefined): { total: number; largest: number } | null {
+/**
+ * Resident memory of the server's processes in MiB: all together, the largest one, and the
+ * highest any one of them has reached since it started.
+ */
+function rssMiB(pid: number | undefined): { total: number; largest: number; peak: number } | null {
   if (pid === undefined || !existsSync('/proc/self/status')) return null;
   const sizes = processTree(pid).map((p) => {
     try {
-      const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${p}/status`, 'utf8'))?.[1];
-      return Number(kb ?? 0) / 1024;
+      const status = readFileSync(`/proc/${p}/status`, 'utf8');
+      const kb = (field: string) =>
+        Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
+      return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
     } catch {
-      return 0;
+      return { rss: 0, peak: 0 };
     }
   });
   return {
-    total: Math.round(sizes.reduce((a, b) => a + b, 0)),
-    largest: Math.round(Math.max(...sizes)),
+    total: Math.round(sizes.reduce((sum, s) => sum + s.rss, 0)),
+    largest: Math.round(Math.max(...sizes.map((s) => s.rss))),
+    peak: Math.round(Math.max(...sizes.map((s) => s.peak))),
   };
 }
 
@@ -414,6 +420,7 @@ async function run(server: Server, label: string): Promise<void> {
   if (loaded) {
     startup['RSS loaded MiB'] = loaded.total;
     startup['largest process loaded MiB'] = loaded.largest;
+    startup['largest process peak MiB'] = loaded.peak;
   }
   console.log(`\n${label}`);
   console.table([startup]);
