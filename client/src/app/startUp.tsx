@@ -37,6 +37,8 @@ export async function startUp(): Promise<void> {
 
   // 2. The media engine, once per process (its code loads with the player).
   const mediaEngine = prepareMediaEngine();
+  // Setting up the toolkit is a long stretch of its own on a phone.
+  await nextTask();
 
   // 3. The preference store.
   const preferences = await PreferenceStore.open(capacitorPreferenceBackend);

@@ -159,6 +159,8 @@ describe('HomeScreen', () => {
     await waitFor(() =>
       expect(chipLabels()).toEqual(['All*', 'Horror', 'Sci-Fi & Fantasy', 'Action', 'Comedy']),
     );
+    // The rows are drawn a frame or more after the chips.
+    await screen.findByRole('list', { name: 'Top rated' });
     const row = () =>
       within(screen.getByRole('list', { name: 'Most popular' })).queryAllByRole('button');
     expect(row().map((b) => b.textContent)).toEqual(['Title p1', 'Title p2', 'Title p3']);

@@ -15,6 +15,8 @@ import { useAppNavigation } from '../../../app/navigation';
 import { openMovie } from '../../../app/routeArgs';
 import { useServices } from '../../../app/services';
 import { useAuthUser } from '../../../core/authHooks';
+import { useStaged } from '../../../core/useStaged';
+import { createRevealQueue, RevealQueueContext } from '../../../core/revealQueue';
 import { AppText, Utility } from '../../../core/theme/theme';
 import { useInterests } from '../../onboarding/interests';
 import { UpdateBanner } from '../../settings/widgets/UpdateBanner';
@@ -63,6 +65,17 @@ const HEIGHT = { featured: 198, popular: 224, topRated: 300 } as const;
 /** A top rated tile's height and the gap between tiles (the list's styles). */
 const TILE = { height: 84, gap: 16 } as const;
 
+/**
+ * The frame, counted from the first one, in which each part of the feed is
+ * drawn: drawing all of Home's posters and rows at once holds a phone's main
+ * thread for a long stretch, so they come one part per frame, top to bottom,
+ * each in a box of its exact size until then so that nothing moves.
+ */
+const STAGE = { featured: 1, popular: 2, topRated: 3 } as const;
+
+/** Posters that start showing per frame (each is a drawing that takes a while to paint). */
+const REVEALS_PER_FRAME = 2;
+
 type SectionView = 'loading' | 'error' | 'data';
 
 /** The selected chip, kept for as long as this Home screen exists. */
@@ -78,9 +91,14 @@ export function HomeScreen() {
   // of holding a phone's main thread for the whole of it.
   const drawn = useDeferredValue(true, false);
   const navId = useId();
+  const [revealQueue] = useState(() => createRevealQueue(REVEALS_PER_FRAME));
   return (
     <IonPage>
-      <IonContent scrollY>{drawn && <HomeContent navId={navId} />}</IonContent>
+      <IonContent scrollY>
+        <RevealQueueContext value={revealQueue}>
+          {drawn && <HomeContent navId={navId} />}
+        </RevealQueueContext>
+      </IonContent>
       {drawn && <HomeNavBar index={0} id={navId} />}
     </IonPage>
   );
@@ -114,6 +132,7 @@ function HomeContent({ navId }: { navId: string }) {
 
   const categoriesId = useId();
   const featured = feed?.featured.slice(0, FEATURED_COUNT) ?? [];
+  const stage = useStaged(STAGE.topRated);
 
   return (
     <>
@@ -136,7 +155,13 @@ function HomeContent({ navId }: { navId: string }) {
           <div className={styles.gap24}>
             {/* The three sections change state together: the first one speaks for all. */}
             <FeedSection view={view} height={HEIGHT.featured} onRetry={retry} announce>
-              {() => <HeroCarousel movies={featured} onTap={open} label="Featured" />}
+              {() =>
+                stage >= STAGE.featured ? (
+                  <HeroCarousel movies={featured} onTap={open} label="Featured" />
+                ) : (
+                  <Reserved height={HEIGHT.featured} />
+                )
+              }
             </FeedSection>
           </div>
         )}
@@ -162,15 +187,19 @@ function HomeContent({ navId }: { navId: string }) {
           height={HEIGHT.popular}
           onRetry={retry}
         >
-          {() => (
-            <PosterRow
-              // A new genre starts its row from the beginning.
-              key={genre ?? ''}
-              movies={feed ? HomeFeed.popularFor(feed, genre) : []}
-              onTap={open}
-              label="Most popular"
-            />
-          )}
+          {() =>
+            stage >= STAGE.popular ? (
+              <PosterRow
+                // A new genre starts its row from the beginning.
+                key={genre ?? ''}
+                movies={feed ? HomeFeed.popularFor(feed, genre) : []}
+                onTap={open}
+                label="Most popular"
+              />
+            ) : (
+              <Reserved height={HEIGHT.popular} />
+            )
+          }
         </Shelf>
 
         <Shelf
@@ -181,7 +210,11 @@ function HomeContent({ navId }: { navId: string }) {
           onRetry={retry}
         >
           {() => (
-            <TopRated movies={(feed?.topRated ?? []).slice(0, TOP_RATED_COUNT)} onTap={open} />
+            <TopRated
+              movies={(feed?.topRated ?? []).slice(0, TOP_RATED_COUNT)}
+              drawn={stage >= STAGE.topRated}
+              onTap={open}
+            />
           )}
         </Shelf>
       </div>
@@ -189,16 +222,24 @@ function HomeContent({ navId }: { navId: string }) {
   );
 }
 
-/**
- * The top rated list. It is below the fold, so it is drawn in a later,
- * interruptible render; until then a box of its exact height keeps the page
- * from moving.
- */
-function TopRated({ movies, onTap }: { movies: readonly Movie[]; onTap: (movie: Movie) => void }) {
-  const drawn = useDeferredValue(true, false);
+/** An empty box of a part's exact size, holding its place until it is drawn. */
+function Reserved({ height }: { height: number }) {
+  return <div style={{ height }} />;
+}
+
+/** The top rated list; until it is drawn, a box of its exact height holds its place. */
+function TopRated({
+  movies,
+  drawn,
+  onTap,
+}: {
+  movies: readonly Movie[];
+  drawn: boolean;
+  onTap: (movie: Movie) => void;
+}) {
   if (!drawn) {
     const height = movies.length * TILE.height + Math.max(movies.length - 1, 0) * TILE.gap;
-    return <div style={{ height }} />;
+    return <Reserved height={height} />;
   }
   return (
     <ul className={styles.topRated} aria-label="Top rated">

@@ -1,4 +1,5 @@
-import { useState, type CSSProperties } from 'react';
+import { useContext, useState, type CSSProperties } from 'react';
+import { RevealQueueContext } from '../../../core/revealQueue';
 import styles from './PosterImage.module.css';
 
 export type PosterImageProps = Readonly<{
@@ -27,7 +28,8 @@ function size(value: number): number | string {
 /**
  * A poster in a box that never changes size: the placeholder shows while the
  * image loads and stays when it fails; a loaded image fades in over it (an
- * eager one is drawn as it arrives).
+ * eager one is drawn as it arrives), when the screen's reveal queue, if any,
+ * gives it its turn.
  * Loaded images are kept by the app's image cache across runs.
  */
 export function PosterImage({
@@ -41,6 +43,8 @@ export function PosterImage({
 }: PosterImageProps) {
   // Keyed by address, so a new address starts over from the placeholder.
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  // A screen may pace how many images start showing per frame.
+  const queue = useContext(RevealQueueContext);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const loaded = url !== undefined && loadedUrl === url;
   const failed = url !== undefined && failedUrl === url;
@@ -56,7 +60,10 @@ export function PosterImage({
           alt={alt}
           draggable={false}
           {...(eager ? { fetchPriority: 'high' } : { loading: 'lazy', decoding: 'async' })}
-          onLoad={() => setLoadedUrl(url)}
+          onLoad={() => {
+            if (queue && !eager) queue.reveal(() => setLoadedUrl(url));
+            else setLoadedUrl(url);
+          }}
           onError={() => setFailedUrl(url)}
         />
       )}

@@ -43,8 +43,8 @@ function revealFocused(event: FocusEvent<HTMLElement>) {
   event.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
-/** Cards of a row that are on screen at first: their posters are fetched at once. */
-const EAGER_CARDS = 3;
+/** Cards of a row that are on screen at first. */
+const FIRST_CARDS = 3;
 
 export type PosterRowProps = Readonly<{
   movies: readonly Movie[];
@@ -56,7 +56,7 @@ export type PosterRowProps = Readonly<{
 export function PosterRow({ movies, onTap, label }: PosterRowProps) {
   // The cards past the screen's edge follow in a later, interruptible render,
   // so the first frame does not wait for them.
-  const shown = useDeferredValue(movies.length, Math.min(movies.length, EAGER_CARDS));
+  const shown = useDeferredValue(movies.length, Math.min(movies.length, FIRST_CARDS));
   return (
     <ul
       className={`${styles.strip} ${styles.posterRow}`}
@@ -65,12 +65,8 @@ export function PosterRow({ movies, onTap, label }: PosterRowProps) {
     >
       {movies.slice(0, shown).map((movie, index) => (
         <li key={`${movie.id}:${String(index)}`}>
-          <PosterCard
-            movie={movie}
-            width={135}
-            eager={index < EAGER_CARDS}
-            onTap={() => onTap(movie)}
-          />
+          {/* Posters load as they come near the view; the featured one above is Home's first. */}
+          <PosterCard movie={movie} width={135} onTap={() => onTap(movie)} />
         </li>
       ))}
     </ul>
