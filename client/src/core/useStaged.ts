@@ -1,15 +1,16 @@
 import { startTransition, useEffect, useState } from 'react';
 
 /**
- * A step that climbs from 0 to `last`, one step per drawn frame. A screen that
+ * A step that climbs from 0 to `last`, one step per drawn frame, from the
+ * first render in which `start` is true (it never climbs back). A screen that
  * shows each of its parts once the step reaches it is built over several short
  * frames instead of one long one, which a phone's main thread cannot interrupt
  * for input. Each step is a transition, so input still comes first.
  */
-export function useStaged(last: number): number {
+export function useStaged(last: number, start = true): number {
   const [step, setStep] = useState(0);
   useEffect(() => {
-    if (step >= last) return;
+    if (!start || step >= last) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The next step starts once the frame showing this one has been drawn.
     const frame = requestAnimationFrame(() => {
@@ -21,6 +22,6 @@ export function useStaged(last: number): number {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [step, last]);
+  }, [step, last, start]);
   return step;
 }

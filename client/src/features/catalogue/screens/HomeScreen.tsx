@@ -132,7 +132,8 @@ function HomeContent({ navId }: { navId: string }) {
 
   const categoriesId = useId();
   const featured = feed?.featured.slice(0, FEATURED_COUNT) ?? [];
-  const stage = useStaged(STAGE.topRated);
+  // Counted from the first feed shown, whether stored or just fetched.
+  const stage = useStaged(STAGE.topRated, view === 'data');
 
   return (
     <>
