@@ -73,8 +73,8 @@ const TILE = { height: 84, gap: 16 } as const;
  */
 const STAGE = { featured: 1, popular: 2, topRated: 3 } as const;
 
-/** Posters that start showing per frame (each is a drawing that takes a while to paint). */
-const REVEALS_PER_FRAME = 2;
+/** Posters that start showing per frame: each is a drawing that takes a while to paint. */
+const REVEALS_PER_FRAME = 1;
 
 type SectionView = 'loading' | 'error' | 'data';
 
