@@ -12,7 +12,7 @@ import { devChooserGoogleSignIn } from '../core/platform/googleSignIn';
 import { capacitorNetworkMonitor, createConnectivity } from '../core/connectivity';
 import { createServices, homeFeedProvider } from './services';
 import type { HomeFeedState } from '../features/catalogue/data/homeFeed';
-import { ONBOARDING_DONE_KEY } from '../features/onboarding/interests';
+import { ONBOARDING_DONE_KEY, primeInterests } from '../features/onboarding/interests';
 import { Root } from './Root';
 
 /** Fetches the first featured poster of a loaded feed with high priority. */
@@ -80,6 +80,8 @@ export async function startUp(): Promise<void> {
     preferences.getBool(ONBOARDING_DONE_KEY) === true &&
     window.location.pathname === '/';
   if (homeFirst) {
+    // Home's gate and its chips read these: known now, the first render has them.
+    primeInterests(services.queryClient, services);
     await nextTask();
     const feed = homeFeedProvider(services);
     feed.getState().ensureBuilt();

@@ -6,13 +6,16 @@ import { keptForRun } from '../../core/queryLifetimes';
 export const INTERESTS_KEY = 'onboarding_interests';
 export const ONBOARDING_DONE_KEY = 'onboarding_done';
 
+const doneIn = (prefs: PreferenceStore): boolean => prefs.getBool(ONBOARDING_DONE_KEY) ?? false;
+const listIn = (prefs: PreferenceStore): string[] => prefs.getStringList(INTERESTS_KEY) ?? [];
+
 /** The genres picked during onboarding and whether onboarding is finished. */
 export const Interests = {
   async isDone(prefs: PreferenceStore): Promise<boolean> {
-    return prefs.getBool(ONBOARDING_DONE_KEY) ?? false;
+    return doneIn(prefs);
   },
   async read(prefs: PreferenceStore): Promise<string[]> {
-    return prefs.getStringList(INTERESTS_KEY) ?? [];
+    return listIn(prefs);
   },
   /** The list first, then the flag, so a finished onboarding always has its list. */
   async save(prefs: PreferenceStore, interests: readonly string[]): Promise<void> {
@@ -45,6 +48,17 @@ export const interestsProvider = (s: Pick<Services, 'preferences'>) =>
 
 export const useOnboardingDone = () => useQuery(onboardingDoneProvider(useServices()));
 export const useInterests = () => useQuery(interestsProvider(useServices()));
+
+/**
+ * Gives the done flag and the interests the values their queries would read
+ * from the opened store, before the first screen is built: it then finds them
+ * at once, instead of being built a second time, in one stretch, as each
+ * query's answer arrives a moment later.
+ */
+export function primeInterests(qc: QueryClient, s: Pick<Services, 'preferences'>): void {
+  qc.setQueryData(onboardingDoneProvider(s).queryKey, doneIn(s.preferences));
+  qc.setQueryData(interestsProvider(s).queryKey, listIn(s.preferences));
+}
 
 /** Reads the done flag and the interests again (after onboarding saved them). */
 export const invalidateInterests = (qc: QueryClient) =>
