@@ -154,9 +154,11 @@ describe('title search', () => {
   });
 
   // A repeated word can match where the word alone does not ("abaa abaa" is similar enough to
-  // "abbaa", "abaa" is not); equal names all rank as exact; punctuation breaks words.
+  // "abbaa", "abaa" is not), and ranks higher among names containing the text ("aaba aaba" is
+  // 0.75 like "aba", "aaba" 0.5); equal names all rank as exact; punctuation breaks words.
   it.each([
     ['abbaa', ['Abaa', 'Abaa Abaa', 'abaa abaa abaa', 'The Abaa', 'Abaa, Lo']],
+    ['aba', ['aaba', 'Aaba Aaba', 'caba', 'xaba', 'kaba lo', 'abab']],
     ['acbc', ['Abcbc', 'abcbc abcbc', 'x abcbc']],
     ['kalo', ['Kalo', 'kalo', 'KALO', 'Kalo Mi', 'mi kalo', 'kalomi', 'Ka Lo', 'ka-lo']],
     ['kalo', ['KALO', 'Kalo', 'kalo', 'lo']],

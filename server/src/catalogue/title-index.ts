@@ -182,8 +182,10 @@ export class TitleIndex {
   /** Each word's text, by id. */
   readonly #termTexts: string[];
   /**
-   * For each word, its titles, each as [title, n, the title's n other distinct words]: a search
-   * reads these one after the other instead of jumping between titles.
+   * For each word, its titles with their other distinct words, so a search reads them one after
+   * the other instead of jumping between titles. Grouped by how many other words a title has,
+   * so a search passes over a group whose titles cannot hold enough of the query, and reads the
+   * rest without a loop per title (see BLOCK_HEAD).
    */
   readonly #termBlocks: Int32Array[];
   readonly #trigramTerms: Int32Array[];
@@ -259,21 +261,37 @@ export class TitleIndex {
     // Built straight into typed arrays: the per-title lists would be 100,000 short-lived arrays
     // each, and the heap they grow is kept by the process long after they are gone.
     const distinct = perTitleTerms.map((ids) => [...new Set(ids)]);
-    this.#termBlocks = termTitles.map((titles) => {
-      let length = 0;
-      for (const t of titles) length += 1 + distinct[t]!.length;
-      return new Int32Array(length);
+    // Where each word's next title of each group goes: the group's size first, then its start.
+    const fill = new Int32Array(this.#terms.map.size * 4);
+    for (let t = 0; t < distinct.length; t++) {
+      const group = entryGroup(distinct[t]!.length - 1, perTitleTerms[t]!.length);
+      for (const w of distinct[t]!)
+        fill[w * 4 + group]! += group < 3 ? group + 1 : distinct[t]!.length + 1;
+    }
+    this.#termBlocks = termTitles.map((_, w) => {
+      let at = BLOCK_HEAD;
+      for (let group = 0; group < 4; group++) {
+        const size = fill[w * 4 + group]!;
+        fill[w * 4 + group] = at;
+        at += size;
+      }
+      const block = new Int32Array(at);
+      block.set(fill.subarray(w * 4 + 1, w * 4 + 4));
+      return block;
     });
-    const fill = new Int32Array(this.#terms.map.size);
     for (let t = 0; t < distinct.length; t++) {
       const own = distinct[t]!;
+      const group = entryGroup(own.length - 1, perTitleTerms[t]!.length);
       for (const w of own) {
         const block = this.#termBlocks[w]!;
-        let at = fill[w]!;
+        let at = fill[w * 4 + group]!;
         block[at++] = t;
-        block[at++] = own.length - 1;
+        // A repeated word is told by the count's complement.
+        if (group === 3)
+          block[at++] =
+            own.length === perTitleTerms[t]!.length ? own.length - 1 : ~(own.length - 1);
         for (const other of own) if (other !== w) block[at++] = other;
-        fill[w] = at;
+        fill[w * 4 + group] = at;
       }
     }
     const termGrams = flatten(termTrigrams);
@@ -671,14 +689,16 @@ export class TitleIndex {
     const masked = ids.length <= 31;
     const mask = this.#termMask;
     const touched: number[] = [];
+    let rare = 0;
     for (let i = 0; i < ids.length && (masked || i < split); i++) {
       const bit = (masked ? 1 << i : 0) | (i < split ? RARE : 0);
       for (const w of this.#trigramTerms[ids[i]!]!) {
         if (mask[w] === 0) touched.push(w);
         mask[w]! |= bit;
       }
+      if (i < split) rare = touched.length;
     }
-    return { ids, needed, masked, touched };
+    return { ids, needed, masked, touched, rare };
   }
 
   #clearWords(words: WordMarks): void {
@@ -703,30 +723,6 @@ export class TitleIndex {
       this.#termSimilarity[w] = similarity;
     }
     return similarity;
-  }
-
-  /**
-   * The title's similarity when its words tell it, else -1: when no other word of it holds a
-   * query trigram (`others`) and this one occurs once, the best run of the name lies inside this
-   * word, so the word's own similarity is the title's.
-   */
-  #similarityByWord(
-    t: number,
-    w: number,
-    block: Int32Array,
-    at: number,
-    others: number,
-    ulen1: number,
-  ): number {
-    if (others !== 0) return -1;
-    const offsets = this.#termGramOffsets;
-    let length = offsets[w + 1]! - offsets[w]!;
-    for (let j = at + 2, end = at + 2 + block[at + 1]!; j < end; j++) {
-      const other = block[j]!;
-      length += offsets[other + 1]! - offsets[other]!;
-    }
-    if (length !== this.#wordOffsets[t + 1]! - this.#wordOffsets[t]!) return -1;
-    return this.#wordSimilarity(w, ulen1);
   }
 
   /**
@@ -756,18 +752,29 @@ export class TitleIndex {
     for (const w of words.touched) {
       if ((mask[w]! & runs) !== runs || !this.#termTexts[w]!.includes(q)) continue;
       const block = this.#termBlocks[w]!;
-      for (let i = 0; i < block.length;) {
+      const one = block[0]!;
+      const two = block[1]!;
+      const more = block[2]!;
+      for (let i = BLOCK_HEAD; i < block.length;) {
         const t = block[i]!;
-        const end = i + 2 + block[i + 1]!;
-        const mark = seen[t]!;
-        if (mark !== 1) {
-          let others = 0;
-          for (let j = i + 2; j < end; j++) others |= mask[block[j]!]!;
-          seen[t] = 1;
-          const kind = mark === EXACT_PENDING ? EXACT : mark === PREFIX_PENDING ? PREFIX : CONTAINS;
-          add(t, kind, this.#similarityByWord(t, w, block, i, others & QUERY_BITS, marked.ulen1));
+        let from = i + 1;
+        let count = i < one ? 0 : i < two ? 1 : 2;
+        let repeats = false;
+        if (i >= more) {
+          const n = block[i + 1]!;
+          from++;
+          count = n < 0 ? ~n : n;
+          repeats = n < 0;
         }
-        i = end;
+        i = from + count;
+        const mark = seen[t]!;
+        if (mark === 1) continue;
+        let others = 0;
+        for (let j = from; j < i; j++) others |= mask[block[j]!]!;
+        seen[t] = 1;
+        const kind = mark === EXACT_PENDING ? EXACT : mark === PREFIX_PENDING ? PREFIX : CONTAINS;
+        const single = (others & QUERY_BITS) === 0 && !repeats;
+        add(t, kind, single ? this.#wordSimilarity(w, marked.ulen1) : -1);
       }
       // Its titles are all found: the search for similar ones passes over this word.
       mask[w]! &= QUERY_BITS;
@@ -797,7 +804,8 @@ export class TitleIndex {
     const mask = this.#termMask;
     const seen = this.#seen;
     const found: number[] = [];
-    for (const w of words.touched) {
+    for (let k = 0; k < words.rare; k++) {
+      const w = words.touched[k]!;
       // A word holding q puts every title of it among those containing q, all marked already.
       if (mask[w]! >= 0 || (checkTexts && this.#termTexts[w]!.includes(q))) continue;
       const block = this.#termBlocks[w]!;
@@ -814,8 +822,7 @@ export class TitleIndex {
       for (let i = 0; i < found.length; i += 2) {
         const t = found[i]!;
         if (seen[t] !== 0) continue;
-        const at = found[i + 1]!;
-        visit(t, at < 0 ? -1 : this.#similarityByWord(t, w, block, at, 0, marked.ulen1));
+        visit(t, found[i + 1] === 1 ? this.#wordSimilarity(w, marked.ulen1) : -1);
       }
     }
   }
@@ -873,8 +880,10 @@ interface WordMarks {
   needed: number;
   /** Whether each word's mask tells which trigrams it holds (otherwise only the rare bit). */
   masked: boolean;
-  /** The words whose mask is set. */
+  /** The words whose mask is set, those holding a rare trigram first. */
   touched: number[];
+  /** How many of the touched words hold a rare trigram. */
+  rare: number;
 }
 
 /** #seen marks of titles starting with the text, not yet classed. */
@@ -888,27 +897,50 @@ const RARE = 1 << 31;
 const QUERY_BITS = ~RARE;
 
 /**
+ * A word's block starts with where its titles with one, two, and three or more other words
+ * begin. Titles with no other word come first, each as [title]; then [title, other], [title,
+ * other, other], and [title, n, n others], where n is complemented when the name repeats a word.
+ * A title with a repeated word is in the last group whatever its count.
+ */
+const BLOCK_HEAD = 3;
+
+function entryGroup(others: number, words: number): number {
+  return others + 1 === words ? Math.min(others, 3) : 3;
+}
+
+/**
  * The titles of a word's block seen first under this word (no earlier word of theirs holds a
- * rare trigram), pushed as [title, -1]. Typed arguments keep this hot loop monomorphic.
+ * rare trigram), pushed as [title, 0]. Typed arguments keep this hot loop monomorphic.
  */
 function firstVisits(block: Int32Array, w: number, mask: Int32Array, out: number[]): void {
-  for (let i = 0, n = block.length; i < n;) {
-    const end = i + 2 + block[i + 1]!;
-    let j = i + 2;
+  const one = block[0]!;
+  const two = block[1]!;
+  const more = block[2]!;
+  for (let i = BLOCK_HEAD, n = block.length; i < n;) {
+    let from = i + 1;
+    let end = from + (i < one ? 0 : i < two ? 1 : 2);
+    if (i >= more) {
+      const count = block[i + 1]!;
+      from++;
+      end = from + (count < 0 ? ~count : count);
+    }
+    let j = from;
     while (j < end) {
       const other = block[j]!;
       if (other < w && mask[other]! < 0) break;
       j++;
     }
-    if (j === end) out.push(block[i]!, -1);
+    if (j === end) out.push(block[i]!, 0);
     i = end;
   }
 }
 
 /**
  * Of a word's block, the titles seen first under this word whose words together hold at least
- * `needed` of the query's trigrams, pushed as [title, the title's position in the block when no
- * other word of it holds a query trigram, else -1].
+ * `needed` of the query's trigrams, pushed as [title, 1 when the title's similarity is this
+ * word's own (no other word of it holds a query trigram and no word repeats), else 0]. Titles
+ * with no other word are taken or passed over whole; for one or two other words the test needs
+ * no loop.
  */
 function reaching(
   block: Int32Array,
@@ -918,8 +950,31 @@ function reaching(
   out: number[],
 ): void {
   const own = mask[w]! & QUERY_BITS;
-  for (let i = 0, n = block.length; i < n;) {
-    const end = i + 2 + block[i + 1]!;
+  const missing = needed - bitCount(own);
+  const one = block[0]!;
+  const two = block[1]!;
+  const more = block[2]!;
+  if (missing <= 0) for (let i = BLOCK_HEAD; i < one; i++) out.push(block[i]!, 1);
+  // An other word with the rare bit and a lower id saw the title first: both signs negative.
+  for (let i = one; i < two; i += 2) {
+    const other = block[i + 1]!;
+    const bits = mask[other]!;
+    if ((bits & (other - w)) < 0) continue;
+    const added = bits & QUERY_BITS;
+    if (bitCount(own | added) >= needed) out.push(block[i]!, added === 0 ? 1 : 0);
+  }
+  for (let i = two; i < more; i += 3) {
+    const a = block[i + 1]!;
+    const b = block[i + 2]!;
+    const bitsA = mask[a]!;
+    const bitsB = mask[b]!;
+    if (((bitsA & (a - w)) | (bitsB & (b - w))) < 0) continue;
+    const added = (bitsA | bitsB) & QUERY_BITS;
+    if (bitCount(own | added) >= needed) out.push(block[i]!, added === 0 ? 1 : 0);
+  }
+  for (let i = more, n = block.length; i < n;) {
+    const count = block[i + 1]!;
+    const end = i + 2 + (count < 0 ? ~count : count);
     let others = 0;
     let j = i + 2;
     while (j < end) {
@@ -930,7 +985,9 @@ function reaching(
       j++;
     }
     others &= QUERY_BITS;
-    if (j === end && bitCount(own | others) >= needed) out.push(block[i]!, others === 0 ? i : -1);
+    if (j === end && bitCount(own | others) >= needed) {
+      out.push(block[i]!, others === 0 && count >= 0 ? 1 : 0);
+    }
     i = end;
   }
 }
