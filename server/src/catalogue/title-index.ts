@@ -79,6 +79,60 @@ function flatten(lists: number[][]): { ids: Int32Array; offsets: Int32Array } {
   return { ids, offsets };
 }
 
+/**
+ * A list of numbers kept from one search to the next (the event loop runs one at a time), so
+ * that a search makes no garbage of its own lists: each keeps the largest size a search needed.
+ */
+class IntList {
+  #data = new Int32Array(256);
+  length = 0;
+  cleared(): this {
+    this.length = 0;
+    return this;
+  }
+  at(i: number): number {
+    return this.#data[i]!;
+  }
+  push(value: number): void {
+    if (this.length === this.#data.length) this.#grow();
+    this.#data[this.length++] = value;
+  }
+  push2(a: number, b: number): void {
+    if (this.length + 2 > this.#data.length) this.#grow();
+    this.#data[this.length++] = a;
+    this.#data[this.length++] = b;
+  }
+  #grow(): void {
+    const data = new Int32Array(this.#data.length * 2);
+    data.set(this.#data);
+    this.#data = data;
+  }
+}
+
+class DoubleList {
+  #data = new Float64Array(256);
+  length = 0;
+  cleared(): this {
+    this.length = 0;
+    return this;
+  }
+  at(i: number): number {
+    return this.#data[i]!;
+  }
+  push(value: number): void {
+    if (this.length === this.#data.length) {
+      const data = new Float64Array(this.#data.length * 2);
+      data.set(this.#data);
+      this.#data = data;
+    }
+    this.#data[this.length++] = value;
+  }
+  /** The list's numbers, in place: changing them changes the list. */
+  view(): Float64Array {
+    return this.#data.subarray(0, this.length);
+  }
+}
+
 /** Matching titles: the first ones in answer order (or all of them), and how many match. */
 interface Found {
   titles: Int32Array;
@@ -204,6 +258,15 @@ export class TitleIndex {
   readonly #gramSeen: Int32Array;
   #gramVisit = 0;
   readonly #results = new LruCache<Found>(2000);
+  readonly #scratch = {
+    touched: new IntList(),
+    found: new IntList(),
+    reset: new IntList(),
+    byKind: [new IntList(), new IntList(), new IntList()],
+    known: [new DoubleList(), new DoubleList(), new DoubleList()],
+    similarKeys: new DoubleList(),
+    keys: new DoubleList(),
+  };
 
   constructor(movies: MovieRow[], ranks: Ranks, genres: string[]) {
     this.size = movies.length;
@@ -514,10 +577,11 @@ export class TitleIndex {
     const marked = this.#markQuery(q);
     const words = this.#markWords(marked);
     const seen = this.#seen;
-    const reset: number[] = [];
+    const scratch = this.#scratch;
+    const reset = scratch.reset.cleared();
     // Titles containing q by class, with each one's similarity where its words tell it, else -1.
-    const byKind: number[][] = [[], [], []];
-    const known: number[][] = [[], [], []];
+    const byKind = scratch.byKind.map((list) => list.cleared());
+    const known = scratch.known.map((list) => list.cleared());
     // Names starting with q are one run of the names in code-unit order, the equal ones first;
     // every other title containing q then contains it further in.
     const byName = this.#byName;
@@ -533,7 +597,9 @@ export class TitleIndex {
       if (wordwise) seen[t] = i < exactTo ? EXACT_PENDING : PREFIX_PENDING;
       else {
         seen[t] = 1;
-        if (this.#inGenre(t, genre)) byKind[i < exactTo ? EXACT : PREFIX]!.push(t);
+        if (!this.#inGenre(t, genre)) continue;
+        byKind[i < exactTo ? EXACT : PREFIX]!.push(t);
+        known[i < exactTo ? EXACT : PREFIX]!.push(-1);
       }
     }
     if (wordwise) {
@@ -547,11 +613,13 @@ export class TitleIndex {
       this.#containing(q, (t) => {
         seen[t] = 1;
         reset.push(t);
-        if (this.#inGenre(t, genre)) byKind[CONTAINS]!.push(t);
+        if (!this.#inGenre(t, genre)) return;
+        byKind[CONTAINS]!.push(t);
+        known[CONTAINS]!.push(-1);
       });
     }
     // Every title containing q is marked by now, so the rest can only match by similarity.
-    const similarKeys: number[] = [];
+    const similarKeys = scratch.similarKeys.cleared();
     if (words) {
       this.#similar(q, marked, words, wordwise, (t, similarity) => {
         if (!this.#inGenre(t, genre)) return;
@@ -562,10 +630,10 @@ export class TitleIndex {
       });
       this.#clearWords(words);
     }
-    for (const t of reset) seen[t] = 0;
+    for (let i = 0; i < reset.length; i++) seen[reset.at(i)] = 0;
     let total = similarKeys.length;
     let before = 0;
-    const keys: number[] = [];
+    const keys = scratch.keys.cleared();
     for (let kind = EXACT; kind <= CONTAINS; kind++) {
       const members = byKind[kind]!;
       const similarities = known[kind]!;
@@ -573,8 +641,8 @@ export class TitleIndex {
       if (before >= needed) continue;
       before += members.length;
       for (let i = 0; i < members.length; i++) {
-        const t = members[i]!;
-        const similarity = similarities[i] ?? -1;
+        const t = members.at(i);
+        const similarity = similarities.at(i);
         keys.push(
           searchKey(
             kind,
@@ -585,9 +653,11 @@ export class TitleIndex {
       }
     }
     for (const id of marked.ids) this.#inQuery[id] = 0;
-    if (before < needed) keys.push(...similarKeys);
-    const sorted = smallest(Float64Array.from(keys), needed);
-    return { titles: Int32Array.from(sorted, (key) => titles[key % RANK_SPAN]!), total };
+    if (before < needed) for (let i = 0; i < similarKeys.length; i++) keys.push(similarKeys.at(i));
+    const sorted = smallest(keys.view(), needed);
+    const page = new Int32Array(sorted.length);
+    for (let i = 0; i < sorted.length; i++) page[i] = titles[sorted[i]! % RANK_SPAN]!;
+    return { titles: page, total };
   }
 
   /** The range of #byName whose names start with q. */
@@ -688,7 +758,7 @@ export class TitleIndex {
     const split = ids.length - needed + 1;
     const masked = ids.length <= 31;
     const mask = this.#termMask;
-    const touched: number[] = [];
+    const touched = this.#scratch.touched.cleared();
     let rare = 0;
     for (let i = 0; i < ids.length && (masked || i < split); i++) {
       const bit = (masked ? 1 << i : 0) | (i < split ? RARE : 0);
@@ -702,7 +772,9 @@ export class TitleIndex {
   }
 
   #clearWords(words: WordMarks): void {
-    for (const w of words.touched) {
+    const touched = words.touched;
+    for (let i = 0; i < touched.length; i++) {
+      const w = touched.at(i);
       this.#termMask[w] = 0;
       this.#termSimilarity[w] = -1;
     }
@@ -749,7 +821,9 @@ export class TitleIndex {
     }
     const mask = this.#termMask;
     const seen = this.#seen;
-    for (const w of words.touched) {
+    const touched = words.touched;
+    for (let k = 0; k < touched.length; k++) {
+      const w = touched.at(k);
       if ((mask[w]! & runs) !== runs || !this.#termTexts[w]!.includes(q)) continue;
       const block = this.#termBlocks[w]!;
       const one = block[0]!;
@@ -803,26 +877,26 @@ export class TitleIndex {
     const checkTexts = !wordwise && LETTERS_AND_DIGITS.test(q);
     const mask = this.#termMask;
     const seen = this.#seen;
-    const found: number[] = [];
+    const found = this.#scratch.found;
     for (let k = 0; k < words.rare; k++) {
-      const w = words.touched[k]!;
+      const w = words.touched.at(k);
       // A word holding q puts every title of it among those containing q, all marked already.
       if (mask[w]! >= 0 || (checkTexts && this.#termTexts[w]!.includes(q))) continue;
       const block = this.#termBlocks[w]!;
-      found.length = 0;
+      found.cleared();
       if (!masked) {
         firstVisits(block, w, mask, found);
         for (let i = 0; i < found.length; i += 2) {
-          const t = found[i]!;
+          const t = found.at(i);
           if (seen[t] === 0 && this.#coverage(t) >= needed) visit(t, -1);
         }
         continue;
       }
       reaching(block, w, mask, needed, found);
       for (let i = 0; i < found.length; i += 2) {
-        const t = found[i]!;
+        const t = found.at(i);
         if (seen[t] !== 0) continue;
-        visit(t, found[i + 1] === 1 ? this.#wordSimilarity(w, marked.ulen1) : -1);
+        visit(t, found.at(i + 1) === 1 ? this.#wordSimilarity(w, marked.ulen1) : -1);
       }
     }
   }
@@ -881,7 +955,7 @@ interface WordMarks {
   /** Whether each word's mask tells which trigrams it holds (otherwise only the rare bit). */
   masked: boolean;
   /** The words whose mask is set, those holding a rare trigram first. */
-  touched: number[];
+  touched: IntList;
   /** How many of the touched words hold a rare trigram. */
   rare: number;
 }
@@ -912,7 +986,7 @@ function entryGroup(others: number, words: number): number {
  * The titles of a word's block seen first under this word (no earlier word of theirs holds a
  * rare trigram), pushed as [title, 0]. Typed arguments keep this hot loop monomorphic.
  */
-function firstVisits(block: Int32Array, w: number, mask: Int32Array, out: number[]): void {
+function firstVisits(block: Int32Array, w: number, mask: Int32Array, out: IntList): void {
   const one = block[0]!;
   const two = block[1]!;
   const more = block[2]!;
@@ -930,7 +1004,7 @@ function firstVisits(block: Int32Array, w: number, mask: Int32Array, out: number
       if (other < w && mask[other]! < 0) break;
       j++;
     }
-    if (j === end) out.push(block[i]!, 0);
+    if (j === end) out.push2(block[i]!, 0);
     i = end;
   }
 }
@@ -947,21 +1021,21 @@ function reaching(
   w: number,
   mask: Int32Array,
   needed: number,
-  out: number[],
+  out: IntList,
 ): void {
   const own = mask[w]! & QUERY_BITS;
   const missing = needed - bitCount(own);
   const one = block[0]!;
   const two = block[1]!;
   const more = block[2]!;
-  if (missing <= 0) for (let i = BLOCK_HEAD; i < one; i++) out.push(block[i]!, 1);
+  if (missing <= 0) for (let i = BLOCK_HEAD; i < one; i++) out.push2(block[i]!, 1);
   // An other word with the rare bit and a lower id saw the title first: both signs negative.
   for (let i = one; i < two; i += 2) {
     const other = block[i + 1]!;
     const bits = mask[other]!;
     if ((bits & (other - w)) < 0) continue;
     const added = bits & QUERY_BITS;
-    if (bitCount(own | added) >= needed) out.push(block[i]!, added === 0 ? 1 : 0);
+    if (bitCount(own | added) >= needed) out.push2(block[i]!, added === 0 ? 1 : 0);
   }
   for (let i = two; i < more; i += 3) {
     const a = block[i + 1]!;
@@ -970,7 +1044,7 @@ function reaching(
     const bitsB = mask[b]!;
     if (((bitsA & (a - w)) | (bitsB & (b - w))) < 0) continue;
     const added = (bitsA | bitsB) & QUERY_BITS;
-    if (bitCount(own | added) >= needed) out.push(block[i]!, added === 0 ? 1 : 0);
+    if (bitCount(own | added) >= needed) out.push2(block[i]!, added === 0 ? 1 : 0);
   }
   for (let i = more, n = block.length; i < n;) {
     const count = block[i + 1]!;
@@ -986,7 +1060,7 @@ function reaching(
     }
     others &= QUERY_BITS;
     if (j === end && bitCount(own | others) >= needed) {
-      out.push(block[i]!, others === 0 && count >= 0 ? 1 : 0);
+      out.push2(block[i]!, others === 0 && count >= 0 ? 1 : 0);
     }
     i = end;
   }
