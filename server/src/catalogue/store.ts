@@ -249,26 +249,32 @@ export interface TitleJsonOptions {
   streams?: unknown;
 }
 
-/** The wire form of a title; keys without a value are left out rather than sent as null. */
+/**
+ * The wire form of a title; keys without a value are left out rather than sent as null. Every
+ * key is written in one literal, a missing value as undefined (which JSON leaves out), so all
+ * titles share one shape and a page of them is built without growing each object key by key.
+ */
 export function titleJson(
   row: MovieRow,
   origin: string,
   options: TitleJsonOptions = {},
 ): Record<string, unknown> {
-  const out: Record<string, unknown> = { id: row.id, name: row.name };
-  if (row.has_poster) out.poster = `${origin}/posters/${encodeURIComponent(row.id)}.svg`;
-  if (row.year !== null) out.year = row.year;
-  if (row.overview !== null) out.overview = row.overview;
-  out.genres = row.genres;
-  if (row.runtime_min !== null) out.runtime_min = row.runtime_min;
-  if (row.language !== null) out.language = row.language;
-  if (row.rating !== null) out.rating = Math.round(row.rating * 10) / 10;
-  if (row.rating_count !== null) out.rating_count = row.rating_count;
-  if (row.popularity !== null) out.popularity = row.popularity;
-  if (row.popularity_as_of !== null) out.popularity_as_of = isoText(row.popularity_as_of);
-  if (options.isFavourite !== undefined) out.is_favourite = options.isFavourite;
-  if (options.streams !== undefined && options.streams !== null) out.streams = options.streams;
-  return out;
+  return {
+    id: row.id,
+    name: row.name,
+    poster: row.has_poster ? `${origin}/posters/${encodeURIComponent(row.id)}.svg` : undefined,
+    year: row.year ?? undefined,
+    overview: row.overview ?? undefined,
+    genres: row.genres,
+    runtime_min: row.runtime_min ?? undefined,
+    language: row.language ?? undefined,
+    rating: row.rating === null ? undefined : Math.round(row.rating * 10) / 10,
+    rating_count: row.rating_count ?? undefined,
+    popularity: row.popularity ?? undefined,
+    popularity_as_of: row.popularity_as_of === null ? undefined : isoText(row.popularity_as_of),
+    is_favourite: options.isFavourite,
+    streams: options.streams ?? undefined,
+  };
 }
 
 // Titles refreshed together share one popularity time, so the last one converted is kept.
