@@ -109,6 +109,10 @@ class IntList {
   }
 }
 
+/**
+ * IntList for doubles. Kept a class of its own rather than one over both array types, so that
+ * the element reads and writes in the scan's hot loops each see a single array type.
+ */
 class DoubleList {
   #data = new Float64Array(256);
   length = 0;
