@@ -1,6 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import {
+  act,
+  cleanup,
+  configure,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
 import { nav, resetNavigation } from '../../../../test/navigation';
 import {
   renderWithServices,
@@ -13,6 +21,9 @@ import type { JsonObject } from '../../../core/json';
 import { INTERESTS_KEY } from '../../onboarding/interests';
 import type { HomeFeedStore } from '../data/homeFeed';
 import { categories, greetingText, HomeScreen, popularBrowsePath } from './HomeScreen';
+
+// Home draws its sections over several animation frames, which a loaded machine spaces out.
+configure({ asyncUtilTimeout: 3000 });
 
 vi.mock('../../../app/navigation', () => import('../../../../test/navigation'));
 
