@@ -12,7 +12,7 @@ import { devChooserGoogleSignIn } from '../core/platform/googleSignIn';
 import { capacitorNetworkMonitor, createConnectivity } from '../core/connectivity';
 import { createServices, homeFeedProvider } from './services';
 import type { HomeFeedState } from '../features/catalogue/data/homeFeed';
-import { ONBOARDING_DONE_KEY, primeInterests } from '../features/onboarding/interests';
+import { onboardingDoneIn, primeInterests } from '../features/onboarding/interests';
 import { Root } from './Root';
 
 /** Fetches the first featured poster of a loaded feed with high priority. */
@@ -76,9 +76,7 @@ export async function startUp(): Promise<void> {
   // featured poster, the largest thing Home draws, starts loading as soon as
   // the feed names it instead of once the screen has drawn it.
   const homeFirst =
-    Boolean(auth.session) &&
-    preferences.getBool(ONBOARDING_DONE_KEY) === true &&
-    window.location.pathname === '/';
+    Boolean(auth.session) && onboardingDoneIn(preferences) && window.location.pathname === '/';
   if (homeFirst) {
     // Home's gate and its chips read these: known now, the first render has them.
     primeInterests(services.queryClient, services);

@@ -283,7 +283,7 @@ const lastIso = { from: null as Date | string | null, text: '' };
 /** A stored time as toISOString() writes it. */
 function isoText(value: Date | string): string {
   if (value !== lastIso.from || value instanceof Date) {
-    lastIso.text = (value instanceof Date ? value : new Date(value)).toISOString();
+    lastIso.text = toDate(value)!.toISOString();
     lastIso.from = value;
   }
   return lastIso.text;

@@ -6,13 +6,15 @@ import { keptForRun } from '../../core/queryLifetimes';
 export const INTERESTS_KEY = 'onboarding_interests';
 export const ONBOARDING_DONE_KEY = 'onboarding_done';
 
-const doneIn = (prefs: PreferenceStore): boolean => prefs.getBool(ONBOARDING_DONE_KEY) ?? false;
+/** Whether onboarding is finished, as the opened store holds it. */
+export const onboardingDoneIn = (prefs: PreferenceStore): boolean =>
+  prefs.getBool(ONBOARDING_DONE_KEY) ?? false;
 const listIn = (prefs: PreferenceStore): string[] => prefs.getStringList(INTERESTS_KEY) ?? [];
 
 /** The genres picked during onboarding and whether onboarding is finished. */
 export const Interests = {
   async isDone(prefs: PreferenceStore): Promise<boolean> {
-    return doneIn(prefs);
+    return onboardingDoneIn(prefs);
   },
   async read(prefs: PreferenceStore): Promise<string[]> {
     return listIn(prefs);
@@ -56,7 +58,7 @@ export const useInterests = () => useQuery(interestsProvider(useServices()));
  * query's answer arrives a moment later.
  */
 export function primeInterests(qc: QueryClient, s: Pick<Services, 'preferences'>): void {
-  qc.setQueryData(onboardingDoneProvider(s).queryKey, doneIn(s.preferences));
+  qc.setQueryData(onboardingDoneProvider(s).queryKey, onboardingDoneIn(s.preferences));
   qc.setQueryData(interestsProvider(s).queryKey, listIn(s.preferences));
 }
 
