@@ -7,25 +7,26 @@
 //    long tasks and what each one spent its time on;
 //  - the JavaScript loaded before Home is idle.
 //   node e2e/bench/homeLoad.ts [--runs 3 (0: the trace only)] [--no-build] [--cpu 4] [--client-dir DIR]
+//     [--trace-out FILE]
 import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import lighthouse from 'lighthouse';
-import type { Page } from 'puppeteer-core';
+import type { CDPSession, Page } from 'puppeteer-core';
 import { startServer, type KinoruServer } from '../support/server.ts';
 import {
   becomeReturningViewer,
   HOME_READY,
   kib,
   launchChromium,
-  loadHomeUntilIdle,
   PHONE,
   printScripts,
-  recordScripts,
   signInWithoutApp,
 } from './firstScreen.ts';
+import { openWatchedTab } from './watchedTab.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -34,6 +35,8 @@ const { values: args } = parseArgs({
     'no-build': { type: 'boolean', default: false },
     // Another build to measure instead of client/dist (e.g. a copy of an older one).
     'client-dir': { type: 'string' },
+    // Writes the 4x trace there too, for reading it in DevTools' performance panel.
+    'trace-out': { type: 'string' },
   },
 });
 const runs = Number(args.runs);
@@ -167,6 +170,30 @@ function describe(event: TraceEvent): string | null {
   return [event.name, type, fn, url].filter(Boolean).join(' ');
 }
 
+/** Reads a trace the browser hands back as a stream. */
+async function readStream(session: CDPSession, handle: string): Promise<string> {
+  const parts: Buffer[] = [];
+  for (;;) {
+    const { data, base64Encoded, eof } = await session.send('IO.read', { handle });
+    parts.push(Buffer.from(data, base64Encoded ? 'base64' : 'utf8'));
+    if (eof) break;
+  }
+  await session.send('IO.close', { handle });
+  return Buffer.concat(parts).toString('utf8');
+}
+
+/** Whether a task is the old page (about:blank) leaving: its pagehide or unload. */
+function isLeavingBlank(task: TraceEvent, slices: readonly TraceEvent[]): boolean {
+  const end = task.ts + (task.dur ?? 0);
+  return slices.some(
+    (e) =>
+      e.name === 'EventDispatch' &&
+      e.ts >= task.ts &&
+      e.ts < end &&
+      (e.args?.data?.type === 'pagehide' || e.args?.data?.type === 'unload'),
+  );
+}
+
 async function traceHome(server: KinoruServer) {
   const browser = await launchChromium();
   try {
@@ -174,23 +201,36 @@ async function traceHome(server: KinoruServer) {
     await page.setViewport(PHONE);
     await becomeReturningViewer(page, server);
     await page.goto('about:blank');
-    await page.emulateCPUThrottling(cpuRate);
-    await page.tracing.start({
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'toplevel',
-        'v8.execute',
-        'blink.user_timing',
-      ],
+    // Traced in a tab of its own that DevTools' runtime domain is not enabled
+    // in, as on a phone (see watchedTab.ts); the worker and storage are the
+    // browser's, so the viewer is the same returning one.
+    const tab = await openWatchedTab(browser, PHONE);
+    const { session } = tab;
+    await session.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const traced = new Promise<string>((resolve) => {
+      session.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? ''));
     });
-    const recording = recordScripts(page);
-    await loadHomeUntilIdle(page, server.origin);
-    const scripts = await recording.stop();
-    const trace = JSON.parse(Buffer.from((await page.tracing.stop()) ?? []).toString('utf8')) as {
-      traceEvents: TraceEvent[];
-    };
-    await page.emulateCPUThrottling(null);
+    await session.send('Tracing.start', {
+      transferMode: 'ReturnAsStream',
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'toplevel',
+          'v8.execute',
+          'blink.user_timing',
+          'v8',
+          'disabled-by-default-v8.compile',
+        ],
+      },
+    });
+    const scripts = await tab.load(server.origin, HOME_READY);
+    await session.send('Tracing.end');
+    const text = await readStream(session, await traced);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await tab.close();
+    if (args['trace-out']) writeFileSync(args['trace-out'], text);
+    const trace = JSON.parse(text) as { traceEvents: TraceEvent[] };
 
     const events = trace.traceEvents;
     const mainThreads = events.filter(
@@ -207,15 +247,14 @@ async function traceHome(server: KinoruServer) {
       })
       .sort((a, b) => b.busy - a.busy)[0];
     if (!busiest) throw new Error('no renderer main thread in the trace');
-    const long = busiest.tasks.filter((e) => (e.dur ?? 0) > 50_000);
+    const allLong = busiest.tasks.filter((e) => (e.dur ?? 0) > 50_000);
+    // Leaving about:blank is the benchmark's doing, not Home's: shown apart.
+    const leaving = allLong.filter((task) => isLeavingBlank(task, busiest.own));
+    const long = allLong.filter((task) => !leaving.includes(task));
     const start = Math.min(...busiest.tasks.map((e) => e.ts));
     const blocking = long.reduce((sum, e) => sum + (e.dur ?? 0) - 50_000, 0);
 
-    console.log(`\nHome loading, returning viewer, ${String(cpuRate)}x CPU slowdown (trace)`);
-    console.log(
-      `  main thread busy ${(busiest.busy / 1000).toFixed(0)} ms; ${String(long.length)} tasks over 50 ms, longest ${(Math.max(0, ...long.map((e) => e.dur ?? 0)) / 1000).toFixed(0)} ms, blocking ${(blocking / 1000).toFixed(0)} ms in all`,
-    );
-    for (const task of long) {
+    const line = (task: TraceEvent) => {
       const end = task.ts + (task.dur ?? 0);
       // The largest slices inside the task say where its time went.
       const inner = busiest.own
@@ -226,15 +265,20 @@ async function traceHome(server: KinoruServer) {
           return what === null ? [] : [`${what} ${((e.dur ?? 0) / 1000).toFixed(0)} ms`];
         })
         .slice(0, 4);
-      console.log(
-        `  at ${((task.ts - start) / 1000).toFixed(0).padStart(6)} ms  ${((task.dur ?? 0) / 1000).toFixed(0).padStart(5)} ms  ${inner.join('; ')}`,
-      );
+      return `  at ${((task.ts - start) / 1000).toFixed(0).padStart(6)} ms  ${((task.dur ?? 0) / 1000).toFixed(0).padStart(5)} ms  ${inner.join('; ')}`;
+    };
+    console.log(`\nHome loading, returning viewer, ${String(cpuRate)}x CPU slowdown (trace)`);
+    console.log(
+      `  main thread busy ${(busiest.busy / 1000).toFixed(0)} ms; ${String(long.length)} tasks over 50 ms, longest ${(Math.max(0, ...long.map((e) => e.dur ?? 0)) / 1000).toFixed(0)} ms, blocking ${(blocking / 1000).toFixed(0)} ms in all`,
+    );
+    for (const task of long) console.log(line(task));
+    if (leaving.length > 0) {
+      console.log('  not counted: about:blank leaving for Home (its pagehide, then the commit)');
+      for (const task of leaving) console.log(line(task));
     }
     console.log('\nJavaScript loaded before Home is idle');
     const total = printScripts(scripts, server.origin);
     console.log(`  in all: ${kib(total)} gzip in ${String(scripts.length)} files`);
-    const shown = await page.$(HOME_READY);
-    if (!shown) throw new Error('Home did not draw its feed in the traced load');
   } finally {
     await browser.close();
   }
