@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GENRES, sampleTitles, type StreamProfile } from '../src/sample/catalogue.ts';
-import { posterSvg } from '../src/sample/posters.ts';
+import { layoutTitle, posterSvg } from '../src/sample/posters.ts';
 
 const ONBOARDING_GENRES = [
   'Action',
@@ -220,12 +220,63 @@ function centreCrop(w: number, h: number): { top: number; bottom: number } {
   return { top: 300 - shown / 2, bottom: 300 + shown / 2 };
 }
 
+/** The box around an outline's points (its quadratics' control points included, so never smaller). */
+function outlineBox(d: string): { left: number; right: number; top: number; bottom: number } {
+  let x = 0;
+  let y = 0;
+  let startX = 0;
+  let startY = 0;
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const [, command = '', args = ''] of d.matchAll(/([mlqz])([^mlqz]*)/g)) {
+    if (command === 'z') {
+      x = startX;
+      y = startY;
+      continue;
+    }
+    const values = args.match(/-?(?:\d+\.?\d*|\.\d+)/g)?.map(Number) ?? [];
+    const fromX = x;
+    const fromY = y;
+    for (let k = 0; k + 1 < values.length; k += 2) {
+      const px = fromX + values[k]!;
+      const py = fromY + values[k + 1]!;
+      xs.push(px);
+      ys.push(py);
+      if (command !== 'q' || k % 4 === 2) {
+        x = px;
+        y = py;
+      }
+    }
+    if (command === 'q') {
+      x = xs.at(-1)!;
+      y = ys.at(-1)!;
+    }
+    if (command === 'm') {
+      startX = x;
+      startY = y;
+    }
+  }
+  return {
+    left: Math.min(...xs),
+    right: Math.max(...xs),
+    top: Math.min(...ys),
+    bottom: Math.max(...ys),
+  };
+}
+
 /**
- * Every line of text the poster paints, from the top of its capitals to the
- * bottom of its descenders (a generous 0.8 and 0.25 of the font size).
+ * Every line of words the poster paints, from the top of its capitals to the
+ * bottom of its descenders: an outlined line by its outline's box, a line of
+ * text by a generous 0.8 and 0.25 of the font size.
  */
 function paintedLines(svg: string): Array<{ text: string; top: number; bottom: number }> {
   const lines: Array<{ text: string; top: number; bottom: number }> = [];
+  for (const [, kind = '', d = ''] of svg.matchAll(
+    /<path class="(title|year)"[^>]* d="([^"]*)"/g,
+  )) {
+    const { top, bottom } = outlineBox(d);
+    lines.push({ text: `${kind} ${String(lines.length + 1)}`, top, bottom });
+  }
   for (const [, attrs = '', body = ''] of svg.matchAll(/<text ([^>]*)>(.*?)<\/text>/g)) {
     const size = Number(/font-size="([\d.]+)"/.exec(attrs)?.[1]);
     const spans = [...body.matchAll(/<tspan [^>]*y="([\d.]+)"[^>]*>(.*?)<\/tspan>/g)];
@@ -245,7 +296,21 @@ describe('posterSvg', () => {
       const svg = posterSvg({ name: t.name, year: t.year, color: t.posterColor });
       expect(parseXml(svg).root).toBe('svg');
       expect(svg).toContain('viewBox="0 0 400 600"');
-      expect(svg).toContain(`>${t.year}</text>`);
+      expect(parseXml(svg).texts).toContain(`${t.name} (${String(t.year)})`);
+      // Every sample title is drawn in outlines, one path per line and the year.
+      expect(svg).not.toContain('<text');
+      const paths = [...svg.matchAll(/<path class="(title|year)"[^>]* d="([^"]*)"/g)];
+      expect(paths.map(([, kind]) => kind)).toEqual([
+        ...layoutTitle(t.name).lines.map(() => 'title'),
+        'year',
+      ]);
+      // Centred, and inside the poster's margins.
+      for (const [, , d = ''] of paths) {
+        const box = outlineBox(d);
+        expect(Math.abs((box.left + box.right) / 2 - 200)).toBeLessThan(4);
+        expect(box.left).toBeGreaterThanOrEqual(30);
+        expect(box.right).toBeLessThanOrEqual(370);
+      }
     },
   );
 
@@ -259,11 +324,28 @@ describe('posterSvg', () => {
     const svg = posterSvg({ name, year: 1999, color: '#336699' });
     const { texts } = parseXml(svg);
     expect(svg).not.toContain('<script');
-    // The drawn lines put together give the name back (minus hyphenation).
-    const drawn = texts.filter((x) => x !== '1999' && !x.endsWith('(1999)'));
-    expect(drawn.join(' ').replace(/- /g, '')).toBe(name);
+    // The drawn lines put together give the name back (minus hyphenation):
+    // as text where the outlines lack a character (the emoji), else as outlines.
+    const written = texts.filter((x) => x !== '1999' && !x.endsWith('(1999)'));
+    const { lines } = layoutTitle(name);
+    if (svg.includes('<text')) {
+      expect(written).toEqual(lines);
+    } else {
+      expect(written).toEqual([]);
+      expect(svg.match(/<path class="title"/g)).toHaveLength(lines.length);
+    }
+    expect(lines.join(' ').replace(/- /g, '')).toBe(name);
     // The accessible label carries the whole title too.
     expect(texts).toContain(`${name} (1999)`);
+  });
+
+  it('draws a title as text when the outlines lack one of its characters', () => {
+    const svg = posterSvg({ name: 'Doña Remedios 🌊 Sells the Sea', year: 1999, color: '#336699' });
+    expect(svg).not.toContain('<path class="title"');
+    expect(svg).toContain('>1999</text>');
+    expect(posterSvg({ name: 'Doña Remedios', year: 1999, color: '#336699' })).not.toContain(
+      '<text',
+    );
   });
 
   it('ends a title too long for the poster with an ellipsis instead of overflowing', () => {
@@ -272,7 +354,8 @@ describe('posterSvg', () => {
     const lines = paintedLines(svg);
     expect(lines.length).toBeGreaterThan(1);
     expect(Math.max(...lines.slice(0, -1).map((l) => l.bottom))).toBeLessThanOrEqual(550);
-    expect(parseXml(svg).texts.some((t) => t.endsWith('…'))).toBe(true);
+    expect(layoutTitle(name).lines.at(-1)).toMatch(/…$/);
+    expect(svg.match(/<path class="title"/g)).toHaveLength(layoutTitle(name).lines.length);
   });
 
   // How the app shows a poster: whole on the 2:3 cards, and centred with
