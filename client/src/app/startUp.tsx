@@ -90,6 +90,8 @@ export async function startUp(): Promise<void> {
         preloadLeadPoster(state);
       });
     } else {
+      // Decoding the stored feed is a long stretch of its own on a phone.
+      await nextTask();
       preloadLeadPoster(feed.getState());
     }
     // The first render starts in a task of its own.

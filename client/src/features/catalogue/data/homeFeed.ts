@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { DecodeError, decodeWith, jsonObject, lazySchema, optional } from '../../../core/decode';
 import { isJsonObject, isStale, readStoredObject, type JsonObject } from '../../../core/json';
 import type { PreferenceStore } from '../../../core/platform/preferenceStore';
-import { Movie, readMovie } from './movie';
+import { Movie, readMovie, rememberedConversions, type TitleConversions } from './movie';
 
 /** The curated home document: featured, popular per genre, top rated, genres. */
 export type HomeFeed = Readonly<{
@@ -74,11 +74,11 @@ function decodePopular(
 const UNSURE = Symbol('unsure');
 
 /** A list of titles by plain checks; null means empty. */
-function readTitles(value: unknown): readonly Movie[] {
+function readTitles(value: unknown, convert: TitleConversions): readonly Movie[] {
   if (value == null) return [];
   if (!Array.isArray(value)) throw UNSURE;
   return value.map((item: unknown) => {
-    const movie = readMovie(item);
+    const movie = readMovie(item, convert);
     if (movie === undefined) throw UNSURE;
     return movie;
   });
@@ -102,15 +102,19 @@ export function readFeed(json: unknown): HomeFeed | undefined {
     if (stamp != null && typeof stamp !== 'string') return undefined;
     const popularJson = data.popular;
     if (popularJson != null && !isJsonObject(popularJson)) return undefined;
+    const convert = rememberedConversions();
     const popular =
       popularJson == null
         ? {}
         : Object.fromEntries(
-            Object.entries(popularJson).map(([genre, titles]) => [genre, readTitles(titles)]),
+            Object.entries(popularJson).map(([genre, titles]) => [
+              genre,
+              readTitles(titles, convert),
+            ]),
           );
     return {
-      featured: readTitles(data.featured),
-      topRated: readTitles(data.top_rated),
+      featured: readTitles(data.featured, convert),
+      topRated: readTitles(data.top_rated, convert),
       popular,
       genres: genres == null ? [] : (genres as string[]).slice(),
       updatedAt: stamp ?? '',

@@ -73,11 +73,42 @@ const isTexts = (v: unknown) =>
   v == null || (Array.isArray(v) && v.every((item) => typeof item === 'string'));
 
 /**
+ * The conversions titles of one body share, worked out once per body: a home
+ * feed lists the same titles (and so the same poster addresses) in several of
+ * its lists, and every title of a body carries the same popularity time.
+ */
+export type TitleConversions = Readonly<{
+  address: (text: string | undefined) => string | undefined;
+  timestamp: (text: string) => Timestamp | undefined;
+}>;
+
+const direct: TitleConversions = { address: webAddress, timestamp: parseIsoTimestamp };
+
+function remembered<T>(convert: (text: string) => T): (text: string) => T {
+  const known = new Map<string, T>();
+  return (text) => {
+    if (known.has(text)) return known.get(text) as T;
+    const value = convert(text);
+    known.set(text, value);
+    return value;
+  };
+}
+
+/** Conversions that remember their answers, for decoding one body of many titles. */
+export function rememberedConversions(): TitleConversions {
+  const address = remembered(webAddress);
+  return {
+    address: (text) => (text === undefined ? undefined : address(text)),
+    timestamp: remembered(parseIsoTimestamp),
+  };
+}
+
+/**
  * The same title as `decodeMovieWithSchema` by plain checks, several times
  * quicker (Home decodes a hundred titles in its first render), or undefined
  * when anything is off: the schema then decides, and reports the error.
  */
-export function readMovie(json: unknown): Movie | undefined {
+export function readMovie(json: unknown, convert: TitleConversions = direct): Movie | undefined {
   if (!isJsonObject(json)) return undefined;
   const { id, name, poster, year, overview, genres, language, rating, popularity } = json;
   const runtimeMin = json.runtime_min;
@@ -105,7 +136,7 @@ export function readMovie(json: unknown): Movie | undefined {
   }
   // Members in declaration order, absent ones left out (as `withoutUndefined` does).
   const movie: Record<string, unknown> = { id, name };
-  const address = webAddress((poster as string | null | undefined) ?? undefined);
+  const address = convert.address((poster as string | null | undefined) ?? undefined);
   if (address !== undefined) movie.poster = address;
   if (year != null) movie.year = year;
   if (overview != null) movie.overview = overview;
@@ -115,7 +146,7 @@ export function readMovie(json: unknown): Movie | undefined {
   if (rating != null) movie.rating = rating;
   if (ratingCount != null) movie.ratingCount = ratingCount;
   if (popularity != null) movie.popularity = popularity;
-  const stamp = asOf == null ? undefined : parseIsoTimestamp(asOf as string);
+  const stamp = asOf == null ? undefined : convert.timestamp(asOf as string);
   if (stamp !== undefined) movie.popularityAsOf = stamp;
   if (favourite != null) movie.isFavourite = favourite;
   if (streams != null) {
