@@ -1,5 +1,2 @@
-// Start-up's second stage (see main.tsx): the toolkit, the router and the data layer.
+// Start-up's second stage (see main.tsx): the toolkit.
 import '@ionic/react';
-import '@ionic/react-router';
-import 'react-router-dom';
-import '@tanstack/react-query';
