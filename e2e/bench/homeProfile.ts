@@ -4,7 +4,7 @@
 // samples between idle ones, close to its tasks) over 50 ms with their largest
 // sources, then the self time of the whole load by package or source file and
 // by function. Builds the client first unless told not to.
-//   node e2e/bench/homeProfile.ts [--cpu 4] [--top 12] [--runs 1] [--no-build]
+//   node e2e/bench/homeProfile.ts [--cpu 4] [--top 12] [--runs 1] [--no-build] [--functions]
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
@@ -21,6 +21,8 @@ const { values: args } = parseArgs({
     top: { type: 'string', default: '12' },
     runs: { type: 'string', default: '1' },
     'no-build': { type: 'boolean', default: false },
+    // Also lists each stretch's largest functions.
+    functions: { type: 'boolean', default: false },
   },
 });
 const cpuRate = Number(args.cpu);
@@ -89,7 +91,12 @@ function report(profile: Protocol.Profiler.Profile) {
     map.set(key, (map.get(key) ?? 0) + ms);
   const groups = new Map<string, number>();
   const fns = new Map<string, number>();
-  type Stretch = { start: number; ms: number; groups: Map<string, number> };
+  type Stretch = {
+    start: number;
+    ms: number;
+    groups: Map<string, number>;
+    fns: Map<string, number>;
+  };
   const stretches: Stretch[] = [];
   let current: Stretch | null = null;
   for (let i = 0; i < samples.length; i++) {
@@ -103,11 +110,17 @@ function report(profile: Protocol.Profiler.Profile) {
     add(groups, w.group, ms);
     add(fns, w.fn, ms);
     if (!current) {
-      current = { start: ((times[i] ?? 0) - profile.startTime) / 1000, ms: 0, groups: new Map() };
+      current = {
+        start: ((times[i] ?? 0) - profile.startTime) / 1000,
+        ms: 0,
+        groups: new Map(),
+        fns: new Map(),
+      };
       stretches.push(current);
     }
     current.ms += ms;
     add(current.groups, w.group, ms);
+    add(current.fns, w.fn, ms);
   }
   const sorted = (map: Map<string, number>) => [...map].sort((a, b) => b[1] - a[1]);
   const busy = [...groups.values()].reduce((a, b) => a + b, 0);
@@ -122,6 +135,9 @@ function report(profile: Protocol.Profiler.Profile) {
     console.log(
       `  at ${s.start.toFixed(0).padStart(6)} ms ${s.ms.toFixed(0).padStart(5)} ms  ${inner}`,
     );
+    if (args.functions)
+      for (const [f, ms] of sorted(s.fns).slice(0, 12))
+        console.log(`        ${ms.toFixed(1).padStart(6)} ${f}`);
   }
   console.log('\nSelf time by source:');
   for (const [g, ms] of sorted(groups).slice(0, top * 2)) {
