@@ -71,7 +71,7 @@ const TILE = { height: 84, gap: 16 } as const;
  * thread for a long stretch, so they come one part per frame, top to bottom,
  * each in a box of its exact size until then so that nothing moves.
  */
-const STAGE = { featured: 1, popular: 2, topRated: 3 } as const;
+const STAGE = { featured: 1, popular: 2, topRated: 3, refresher: 4 } as const;
 
 /** Posters that start showing per frame: each is a drawing that takes a while to paint. */
 const REVEALS_PER_FRAME = 1;
@@ -126,14 +126,18 @@ function HomeContent({ navId }: { navId: string }) {
     void refreshHomeFeed(services).finally(() => event.detail.complete());
   };
 
-  // Pull-to-refresh is set up in a later, interruptible render, so the first
-  // frame does not wait for it; it is fixed over the list and moves nothing.
-  const refresher = useDeferredValue(true, false);
-
   const categoriesId = useId();
   const featured = feed?.featured.slice(0, FEATURED_COUNT) ?? [];
   // Counted from the first feed shown, whether stored or just fetched.
-  const stage = useStaged(STAGE.topRated, view === 'data');
+  const stage = useStaged(STAGE.refresher, view === 'data');
+
+  // Pull-to-refresh is set up in a later, interruptible render, so the first
+  // frame does not wait for it; with a feed to show, only once its parts are
+  // drawn, in a frame of its own (setting up the toolkit's refresher is a long
+  // stretch on a phone). It is fixed over the list and moves nothing, and once
+  // there it stays.
+  const refresherDue = useLatched(view !== 'data' || stage >= STAGE.refresher);
+  const refresher = useDeferredValue(refresherDue, false);
 
   return (
     <>
@@ -221,6 +225,13 @@ function HomeContent({ navId }: { navId: string }) {
       </div>
     </>
   );
+}
+
+/** True from the first render in which `value` is true on. */
+function useLatched(value: boolean): boolean {
+  const [latched, setLatched] = useState(value);
+  if (value && !latched) setLatched(true);
+  return latched || value;
 }
 
 /** An empty box of a part's exact size, holding its place until it is drawn. */
