@@ -18,6 +18,11 @@ const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 11, 20, 12);
 
 const title = (id: string) => ({ id, name: id.toUpperCase() });
+const shared = (id: string, poster: string) => ({
+  ...title(id),
+  poster,
+  popularity_as_of: '2026-12-01T00:00:00Z',
+});
 
 const homeBody = (stamp: string | undefined, featured = ['f1']) => ({
   data: {
@@ -103,6 +108,18 @@ describe('readFeed, the quick reader of a feed', () => {
     ['a numeric genre', { data: { genres: ['Drama', 2] } }],
     ['meta as a list', { data: {}, meta: [] }],
     ['a numeric stamp', { data: {}, meta: { updated_at: 5 } }],
+    // One body's titles share their conversions: the same address or time
+    // decodes alike in every list it appears in, a bad one is dropped from each.
+    [
+      'titles sharing a poster address and a popularity time',
+      {
+        data: {
+          featured: [shared('a', 'https://img.test/a.svg'), shared('b', 'javascript:alert(1)')],
+          top_rated: [shared('b', 'javascript:alert(1)'), shared('c', 'https://img.test/a.svg')],
+          popular: { all: [shared('a', 'https://img.test/a.svg'), shared('d', 'not an address')] },
+        },
+      },
+    ],
     ['a list', []],
     ['a text', 'home'],
   ])('decodes %s exactly as the schema does', (_case, json) => {
