@@ -245,7 +245,9 @@ export class TitleIndex {
    * so a search passes over a group whose titles cannot hold enough of the query, and reads the
    * rest without a loop per title (see BLOCK_HEAD).
    */
-  readonly #termBlocks: Int32Array[];
+  readonly #termBlocks: Int32Array;
+  /** Where each word's block starts in #termBlocks; the next word's start ends it. */
+  readonly #blockStart: Int32Array;
   readonly #trigramTerms: Int32Array[];
   /** Each word's own trigrams, in order, for word-level similarity. */
   readonly #termGramIds: Int32Array;
@@ -335,22 +337,28 @@ export class TitleIndex {
       for (const w of distinct[t]!)
         fill[w * 4 + group]! += group < 3 ? group + 1 : distinct[t]!.length + 1;
     }
-    this.#termBlocks = termTitles.map((_, w) => {
-      let at = BLOCK_HEAD;
+    // All blocks in one array, word after word: a search reads a few hundred of them, and
+    // separate arrays cost a chain of cache misses each before the first entry is read.
+    this.#blockStart = new Int32Array(termTitles.length + 1);
+    let end = 0;
+    for (let w = 0; w < termTitles.length; w++) {
+      this.#blockStart[w] = end;
+      end += BLOCK_HEAD;
       for (let group = 0; group < 4; group++) {
         const size = fill[w * 4 + group]!;
-        fill[w * 4 + group] = at;
-        at += size;
+        fill[w * 4 + group] = end;
+        end += size;
       }
-      const block = new Int32Array(at);
-      block.set(fill.subarray(w * 4 + 1, w * 4 + 4));
-      return block;
-    });
+    }
+    this.#blockStart[termTitles.length] = end;
+    const block = (this.#termBlocks = new Int32Array(end));
+    for (let w = 0; w < termTitles.length; w++) {
+      block.set(fill.subarray(w * 4 + 1, w * 4 + 4), this.#blockStart[w]!);
+    }
     for (let t = 0; t < distinct.length; t++) {
       const own = distinct[t]!;
       const group = entryGroup(own.length - 1, perTitleTerms[t]!.length);
       for (const w of own) {
-        const block = this.#termBlocks[w]!;
         let at = fill[w * 4 + group]!;
         block[at++] = t;
         // A repeated word is told by the count's complement.
@@ -829,11 +837,12 @@ export class TitleIndex {
     for (let k = 0; k < touched.length; k++) {
       const w = touched.at(k);
       if ((mask[w]! & runs) !== runs || !this.#termTexts[w]!.includes(q)) continue;
-      const block = this.#termBlocks[w]!;
-      const one = block[0]!;
-      const two = block[1]!;
-      const more = block[2]!;
-      for (let i = BLOCK_HEAD; i < block.length;) {
+      const block = this.#termBlocks;
+      const start = this.#blockStart[w]!;
+      const one = block[start]!;
+      const two = block[start + 1]!;
+      const more = block[start + 2]!;
+      for (let i = start + BLOCK_HEAD, end = this.#blockStart[w + 1]!; i < end;) {
         const t = block[i]!;
         let from = i + 1;
         let count = i < one ? 0 : i < two ? 1 : 2;
@@ -886,17 +895,19 @@ export class TitleIndex {
       const w = words.touched.at(k);
       // A word holding q puts every title of it among those containing q, all marked already.
       if (mask[w]! >= 0 || (checkTexts && this.#termTexts[w]!.includes(q))) continue;
-      const block = this.#termBlocks[w]!;
+      const blocks = this.#termBlocks;
+      const start = this.#blockStart[w]!;
+      const end = this.#blockStart[w + 1]!;
       found.cleared();
       if (!masked) {
-        firstVisits(block, w, mask, found);
+        firstVisits(blocks, start, end, w, mask, found);
         for (let i = 0; i < found.length; i += 2) {
           const t = found.at(i);
           if (seen[t] === 0 && this.#coverage(t) >= needed) visit(t, -1);
         }
         continue;
       }
-      reaching(block, w, mask, needed, found);
+      reaching(blocks, start, end, w, mask, needed, found);
       for (let i = 0; i < found.length; i += 2) {
         const t = found.at(i);
         if (seen[t] !== 0) continue;
@@ -975,8 +986,8 @@ const RARE = 1 << 31;
 const QUERY_BITS = ~RARE;
 
 /**
- * A word's block starts with where its titles with one, two, and three or more other words
- * begin. Titles with no other word come first, each as [title]; then [title, other], [title,
+ * A word's block starts with where (in the array of all blocks) its titles with one, two, and
+ * three or more other words begin. Titles with no other word come first, each as [title]; then [title, other], [title,
  * other, other], and [title, n, n others], where n is complemented when the name repeats a word.
  * A title with a repeated word is in the last group whatever its count.
  */
@@ -990,26 +1001,33 @@ function entryGroup(others: number, words: number): number {
  * The titles of a word's block seen first under this word (no earlier word of theirs holds a
  * rare trigram), pushed as [title, 0]. Typed arguments keep this hot loop monomorphic.
  */
-function firstVisits(block: Int32Array, w: number, mask: Int32Array, out: IntList): void {
-  const one = block[0]!;
-  const two = block[1]!;
-  const more = block[2]!;
-  for (let i = BLOCK_HEAD, n = block.length; i < n;) {
+function firstVisits(
+  block: Int32Array,
+  start: number,
+  end: number,
+  w: number,
+  mask: Int32Array,
+  out: IntList,
+): void {
+  const one = block[start]!;
+  const two = block[start + 1]!;
+  const more = block[start + 2]!;
+  for (let i = start + BLOCK_HEAD; i < end;) {
     let from = i + 1;
-    let end = from + (i < one ? 0 : i < two ? 1 : 2);
+    let to = from + (i < one ? 0 : i < two ? 1 : 2);
     if (i >= more) {
       const count = block[i + 1]!;
       from++;
-      end = from + (count < 0 ? ~count : count);
+      to = from + (count < 0 ? ~count : count);
     }
     let j = from;
-    while (j < end) {
+    while (j < to) {
       const other = block[j]!;
       if (other < w && mask[other]! < 0) break;
       j++;
     }
-    if (j === end) out.push2(block[i]!, 0);
-    i = end;
+    if (j === to) out.push2(block[i]!, 0);
+    i = to;
   }
 }
 
@@ -1022,6 +1040,8 @@ function firstVisits(block: Int32Array, w: number, mask: Int32Array, out: IntLis
  */
 function reaching(
   block: Int32Array,
+  start: number,
+  end: number,
   w: number,
   mask: Int32Array,
   needed: number,
@@ -1029,10 +1049,10 @@ function reaching(
 ): void {
   const own = mask[w]! & QUERY_BITS;
   const missing = needed - bitCount(own);
-  const one = block[0]!;
-  const two = block[1]!;
-  const more = block[2]!;
-  if (missing <= 0) for (let i = BLOCK_HEAD; i < one; i++) out.push2(block[i]!, 1);
+  const one = block[start]!;
+  const two = block[start + 1]!;
+  const more = block[start + 2]!;
+  if (missing <= 0) for (let i = start + BLOCK_HEAD; i < one; i++) out.push2(block[i]!, 1);
   // An other word with the rare bit and a lower id saw the title first: both signs negative.
   for (let i = one; i < two; i += 2) {
     const other = block[i + 1]!;
@@ -1050,12 +1070,12 @@ function reaching(
     const added = (bitsA | bitsB) & QUERY_BITS;
     if (bitCount(own | added) >= needed) out.push2(block[i]!, added === 0 ? 1 : 0);
   }
-  for (let i = more, n = block.length; i < n;) {
+  for (let i = more; i < end;) {
     const count = block[i + 1]!;
-    const end = i + 2 + (count < 0 ? ~count : count);
+    const to = i + 2 + (count < 0 ? ~count : count);
     let others = 0;
     let j = i + 2;
-    while (j < end) {
+    while (j < to) {
       const other = block[j]!;
       const bits = mask[other]!;
       if (bits < 0 && other < w) break;
@@ -1063,10 +1083,10 @@ function reaching(
       j++;
     }
     others &= QUERY_BITS;
-    if (j === end && bitCount(own | others) >= needed) {
+    if (j === to && bitCount(own | others) >= needed) {
       out.push2(block[i]!, others === 0 && count >= 0 ? 1 : 0);
     }
-    i = end;
+    i = to;
   }
 }
 
