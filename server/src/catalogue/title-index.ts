@@ -774,7 +774,9 @@ export class TitleIndex {
     let rare = 0;
     for (let i = 0; i < ids.length && (masked || i < split); i++) {
       const bit = (masked ? 1 << i : 0) | (i < split ? RARE : 0);
-      for (const w of this.#trigramTerms[ids[i]!]!) {
+      const holding = this.#trigramTerms[ids[i]!]!;
+      for (let k = 0; k < holding.length; k++) {
+        const w = holding[k]!;
         if (mask[w] === 0) touched.push(w);
         mask[w]! |= bit;
       }
