@@ -332,10 +332,14 @@ export class TitleIndex {
     const distinct = perTitleTerms.map((ids) => [...new Set(ids)]);
     // Where each word's next title of each group goes: the group's size first, then its start.
     const fill = new Int32Array(this.#terms.map.size * 4);
+    // Where each word's next entry of the last group goes: its number of titles first.
+    const fillMore = new Int32Array(this.#terms.map.size);
     for (let t = 0; t < distinct.length; t++) {
       const group = entryGroup(distinct[t]!.length - 1, perTitleTerms[t]!.length);
-      for (const w of distinct[t]!)
+      for (const w of distinct[t]!) {
         fill[w * 4 + group]! += group < 3 ? group + 1 : distinct[t]!.length + 1;
+        if (group === 3) fillMore[w]!++;
+      }
     }
     // All blocks in one array, word after word: a search reads a few hundred of them, and
     // separate arrays cost a chain of cache misses each before the first entry is read.
@@ -353,20 +357,34 @@ export class TitleIndex {
     this.#blockStart[termTitles.length] = end;
     const block = (this.#termBlocks = new Int32Array(end));
     for (let w = 0; w < termTitles.length; w++) {
-      block.set(fill.subarray(w * 4 + 1, w * 4 + 4), this.#blockStart[w]!);
+      const start = this.#blockStart[w]!;
+      block.set(fill.subarray(w * 4 + 1, w * 4 + 4), start);
+      fillMore[w] = block[start + MORE_ENTRIES] = fill[w * 4 + 3]! + fillMore[w]!;
     }
     for (let t = 0; t < distinct.length; t++) {
       const own = distinct[t]!;
       const group = entryGroup(own.length - 1, perTitleTerms[t]!.length);
       for (const w of own) {
-        let at = fill[w * 4 + group]!;
-        block[at++] = t;
-        // A repeated word is told by the count's complement.
-        if (group === 3)
-          block[at++] =
+        const start = this.#blockStart[w]!;
+        const at = fill[w * 4 + group]!++;
+        block[at] = t;
+        // Other words go after the group's titles, the k-th title's at the k-th place.
+        let other = 0;
+        if (group === 1) {
+          const one = block[start]!;
+          other = at + (block[start + 1]! - one) / 2;
+        } else if (group === 2) {
+          const two = block[start + 1]!;
+          const titles = (block[start + 2]! - two) / 3;
+          other = two + titles + 2 * (at - two);
+        } else if (group === 3) {
+          other = fillMore[w]!;
+          // A repeated word is told by the count's complement.
+          block[other++] =
             own.length === perTitleTerms[t]!.length ? own.length - 1 : ~(own.length - 1);
-        for (const other of own) if (other !== w) block[at++] = other;
-        fill[w * 4 + group] = at;
+        }
+        for (const o of own) if (o !== w) block[other++] = o;
+        if (group === 3) fillMore[w] = other;
       }
     }
     const termGrams = flatten(termTrigrams);
@@ -844,26 +862,30 @@ export class TitleIndex {
       const one = block[start]!;
       const two = block[start + 1]!;
       const more = block[start + 2]!;
-      for (let i = start + BLOCK_HEAD, end = this.#blockStart[w + 1]!; i < end;) {
-        const t = block[i]!;
-        let from = i + 1;
-        let count = i < one ? 0 : i < two ? 1 : 2;
-        let repeats = false;
-        if (i >= more) {
-          const n = block[i + 1]!;
-          from++;
-          count = n < 0 ? ~n : n;
-          repeats = n < 0;
-        }
-        i = from + count;
+      const moreEntries = block[start + MORE_ENTRIES]!;
+      const take = (t: number, others: number, repeats: boolean) => {
         const mark = seen[t]!;
-        if (mark === 1) continue;
-        let others = 0;
-        for (let j = from; j < i; j++) others |= mask[block[j]!]!;
+        if (mark === 1) return;
         seen[t] = 1;
         const kind = mark === EXACT_PENDING ? EXACT : mark === PREFIX_PENDING ? PREFIX : CONTAINS;
         const single = (others & QUERY_BITS) === 0 && !repeats;
         add(t, kind, single ? this.#wordSimilarity(w, marked.ulen1) : -1);
+      };
+      for (let i = start + BLOCK_HEAD; i < one; i++) take(block[i]!, 0, false);
+      const ones = (two - one) / 2;
+      for (let i = one; i < one + ones; i++) take(block[i]!, mask[block[i + ones]!]!, false);
+      const twos = (more - two) / 3;
+      for (let i = two, j = two + twos; i < two + twos; i++, j += 2) {
+        take(block[i]!, mask[block[j]!]! | mask[block[j + 1]!]!, false);
+      }
+      // The last group's entries are read in step with its titles.
+      for (let i = more, entry = moreEntries; i < moreEntries; i++) {
+        const n = block[entry]!;
+        const to = entry + 1 + (n < 0 ? ~n : n);
+        let others = 0;
+        for (let j = entry + 1; j < to; j++) others |= mask[block[j]!]!;
+        take(block[i]!, others, n < 0);
+        entry = to;
       }
       // Its titles are all found: the search for similar ones passes over this word.
       mask[w]! &= QUERY_BITS;
@@ -899,17 +921,16 @@ export class TitleIndex {
       if (mask[w]! >= 0 || (checkTexts && this.#termTexts[w]!.includes(q))) continue;
       const blocks = this.#termBlocks;
       const start = this.#blockStart[w]!;
-      const end = this.#blockStart[w + 1]!;
       found.cleared();
       if (!masked) {
-        firstVisits(blocks, start, end, w, mask, found);
+        firstVisits(blocks, start, w, mask, found);
         for (let i = 0; i < found.length; i += 2) {
           const t = found.at(i);
           if (seen[t] === 0 && this.#coverage(t) >= needed) visit(t, -1);
         }
         continue;
       }
-      reaching(blocks, start, end, w, mask, needed, found);
+      reaching(blocks, start, w, mask, needed, found);
       for (let i = 0; i < found.length; i += 2) {
         const t = found.at(i);
         if (seen[t] !== 0) continue;
@@ -989,11 +1010,15 @@ const QUERY_BITS = ~RARE;
 
 /**
  * A word's block starts with where (in the array of all blocks) its titles with one, two, and
- * three or more other words begin. Titles with no other word come first, each as [title]; then [title, other], [title,
- * other, other], and [title, n, n others], where n is complemented when the name repeats a word.
- * A title with a repeated word is in the last group whatever its count.
+ * three or more other words begin, and where the entries of the last group begin. Titles with
+ * no other word come first; then the titles with one other word followed by those words in the
+ * same order, then those with two followed by their pairs, then those with three or more
+ * followed by [n, n others] each, where n is complemented when the name repeats a word. A title
+ * with a repeated word is in the last group whatever its count. The other words are apart from
+ * the titles, so the scan for titles holding enough of a query reads only them.
  */
-const BLOCK_HEAD = 3;
+const BLOCK_HEAD = 4;
+const MORE_ENTRIES = 3;
 
 function entryGroup(others: number, words: number): number {
   return others + 1 === words ? Math.min(others, 3) : 3;
@@ -1006,7 +1031,6 @@ function entryGroup(others: number, words: number): number {
 function firstVisits(
   block: Int32Array,
   start: number,
-  end: number,
   w: number,
   mask: Int32Array,
   out: IntList,
@@ -1014,22 +1038,30 @@ function firstVisits(
   const one = block[start]!;
   const two = block[start + 1]!;
   const more = block[start + 2]!;
-  for (let i = start + BLOCK_HEAD; i < end;) {
-    let from = i + 1;
-    let to = from + (i < one ? 0 : i < two ? 1 : 2);
-    if (i >= more) {
-      const count = block[i + 1]!;
-      from++;
-      to = from + (count < 0 ? ~count : count);
-    }
-    let j = from;
+  const moreEntries = block[start + MORE_ENTRIES]!;
+  for (let i = start + BLOCK_HEAD; i < one; i++) out.push2(block[i]!, 0);
+  const ones = (two - one) / 2;
+  for (let i = one; i < one + ones; i++) {
+    const other = block[i + ones]!;
+    if (!(other < w && mask[other]! < 0)) out.push2(block[i]!, 0);
+  }
+  const twos = (more - two) / 3;
+  for (let i = two, j = two + twos; i < two + twos; i++, j += 2) {
+    const a = block[j]!;
+    const b = block[j + 1]!;
+    if (!(a < w && mask[a]! < 0) && !(b < w && mask[b]! < 0)) out.push2(block[i]!, 0);
+  }
+  for (let i = more, entry = moreEntries; i < moreEntries; i++) {
+    const count = block[entry]!;
+    const to = entry + 1 + (count < 0 ? ~count : count);
+    let j = entry + 1;
     while (j < to) {
       const other = block[j]!;
       if (other < w && mask[other]! < 0) break;
       j++;
     }
     if (j === to) out.push2(block[i]!, 0);
-    i = to;
+    entry = to;
   }
 }
 
@@ -1043,7 +1075,6 @@ function firstVisits(
 function reaching(
   block: Int32Array,
   start: number,
-  end: number,
   w: number,
   mask: Int32Array,
   needed: number,
@@ -1054,29 +1085,34 @@ function reaching(
   const one = block[start]!;
   const two = block[start + 1]!;
   const more = block[start + 2]!;
+  const moreEntries = block[start + MORE_ENTRIES]!;
   if (missing <= 0) for (let i = start + BLOCK_HEAD; i < one; i++) out.push2(block[i]!, 1);
   // An other word with the rare bit and a lower id saw the title first: both signs negative.
-  for (let i = one; i < two; i += 2) {
-    const other = block[i + 1]!;
+  const ones = (two - one) / 2;
+  for (let i = one + ones; i < two; i++) {
+    const other = block[i]!;
     const bits = mask[other]!;
     if ((bits & (other - w)) < 0) continue;
     const added = bits & QUERY_BITS;
-    if (bitCount(own | added) >= needed) out.push2(block[i]!, added === 0 ? 1 : 0);
+    if (bitCount(own | added) >= needed) out.push2(block[i - ones]!, added === 0 ? 1 : 0);
   }
-  for (let i = two; i < more; i += 3) {
-    const a = block[i + 1]!;
-    const b = block[i + 2]!;
+  const twos = (more - two) / 3;
+  for (let j = two + twos; j < more; j += 2) {
+    const a = block[j]!;
+    const b = block[j + 1]!;
     const bitsA = mask[a]!;
     const bitsB = mask[b]!;
     if (((bitsA & (a - w)) | (bitsB & (b - w))) < 0) continue;
     const added = (bitsA | bitsB) & QUERY_BITS;
-    if (bitCount(own | added) >= needed) out.push2(block[i]!, added === 0 ? 1 : 0);
+    if (bitCount(own | added) >= needed) {
+      out.push2(block[two + ((j - two - twos) >> 1)]!, added === 0 ? 1 : 0);
+    }
   }
-  for (let i = more; i < end;) {
-    const count = block[i + 1]!;
-    const to = i + 2 + (count < 0 ? ~count : count);
+  for (let i = more, entry = moreEntries; i < moreEntries; i++) {
+    const count = block[entry]!;
+    const to = entry + 1 + (count < 0 ? ~count : count);
     let others = 0;
-    let j = i + 2;
+    let j = entry + 1;
     while (j < to) {
       const other = block[j]!;
       const bits = mask[other]!;
@@ -1088,7 +1124,7 @@ function reaching(
     if (j === to && bitCount(own | others) >= needed) {
       out.push2(block[i]!, others === 0 && count >= 0 ? 1 : 0);
     }
-    i = to;
+    entry = to;
   }
 }
 
