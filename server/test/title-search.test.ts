@@ -164,6 +164,36 @@ describe('title search', () => {
     ['kalo', ['KALO', 'Kalo', 'kalo', 'lo']],
     ['ka lo', ['Ka Lo', 'ka lo', 'Kalo', 'ka-lo', 'Lo Ka', 'ka lomi']],
     ['é lan', ['É Lan', 'élan', 'e lan', 'é-lan!']],
+    // More than 31 trigrams, so counted without masks: the three-word name holds both rarest
+    // words and is found under the first of them only, whichever place in the name it takes.
+    [
+      'kalomira tessaline vorandus pelisto',
+      [
+        'Vorandus',
+        'Kalomira',
+        'Tessaline',
+        'Tessaline Kalomira Vorandus',
+        'Kalomira Tessaline',
+        'Tessaline Pelisto',
+        'Pelisto',
+        'Pelisto Lo',
+      ],
+    ],
+    // The same with the rarest word after the other in two- and four-word names.
+    [
+      'kalomiratessa vorandusperil tessalinu',
+      [
+        'Vorandusperil',
+        'Kalomiratessa',
+        'Tessalinu',
+        'Lo',
+        'Kalomiratessa Vorandusperil',
+        'Lo Tessalinu Kalomiratessa Vorandusperil',
+        'Kalomiratessa Lo',
+        'Tessalinu Lo',
+        'Tessalinu Lo Mi',
+      ],
+    ],
   ])('answers %j over hand-made names as a plain pass does', (q, names) => {
     const { movies, ranks } = catalogue(1, names.length);
     names.forEach((name, i) => (movies[i]!.name = name));
