@@ -7,8 +7,11 @@
  * while the title index is built, and does not give it back. At 16 MiB a half-space the server
  * holds about 95 MiB less; the extra collections cost about 3 µs a search, under 1 % (8 MiB
  * saves 25 MiB more for twice that, and promotes more short-lived request state).
+ * `--expose-gc` lets the server ask V8 for a collection that shrinks the heap after building its
+ * title index and after a burst of requests (memory.ts): without one, V8 keeps the heap at its
+ * largest (about 100 MiB more with 100,000 titles).
  */
-export const SERVER_NODE_FLAGS: readonly string[] = ['--max-semi-space-size=16'];
+export const SERVER_NODE_FLAGS: readonly string[] = ['--max-semi-space-size=16', '--expose-gc'];
 
 /**
  * Environment for the C library's allocator. glibc serves a block of memory from its heap

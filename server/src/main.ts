@@ -9,6 +9,7 @@ import { sampleSource } from './catalogue/sample-source.ts';
 import { bufferedLines } from './http/log.ts';
 import { PublicOrigins } from './http/origins.ts';
 import { SERVER_ENV, workerFlags } from './launch.ts';
+import { QuietRelease } from './memory.ts';
 
 async function main(): Promise<void> {
   let settings: Settings;
@@ -56,6 +57,10 @@ async function main(): Promise<void> {
     },
   );
 
+  // A burst of requests leaves its answers' garbage behind; it is given back once the burst is over.
+  const quiet = new QuietRelease(QUIET_MS);
+  server.on('request', () => quiet.touch());
+
   // Clients and proxies keep connections open between requests for longer than Node's 5 s, so
   // an idle connection is kept for a minute rather than torn down and set up again.
   if ('keepAliveTimeout' in server) {
@@ -67,6 +72,7 @@ async function main(): Promise<void> {
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
+    quiet.stop();
     const forced = setTimeout(() => process.exit(1), 5000);
     forced.unref();
     server.close(() => {
@@ -90,6 +96,9 @@ async function main(): Promise<void> {
     void database.close().finally(() => process.exit(1));
   });
 }
+
+/** How long the server waits with no request before it gives memory back (see memory.ts). */
+const QUIET_MS = 2000;
 
 /** The address to open in a browser on this machine. */
 function localOrigin(settings: Settings, port: number): string {

@@ -147,11 +147,20 @@ export function titleIndexParity(targets: [string, () => Promise<Database>][]): 
     it('reads titles by id, and a new catalogue version builds a new index', async () => {
       expect(index.get('odd-3')?.name).toBe('Élan Vital');
       expect(index.get('nope')).toBeNull();
-      const store = new TitleIndexStore(database.db);
+      // Each kept build is followed by one release of the memory it leaves behind.
+      let releases = 0;
+      const afterTurn = () => new Promise((done) => setImmediate(done));
+      const store = new TitleIndexStore(database.db, { release: () => releases++ });
       const first = await store.forVersion('v1');
+      await afterTurn();
+      expect(releases).toBe(1);
       expect(await store.forVersion('v1')).toBe(first);
+      await afterTurn();
+      expect(releases).toBe(1);
       await database.exec("DELETE FROM movies WHERE id = 'odd-3'");
       const second = await store.forVersion('v2');
+      await afterTurn();
+      expect(releases).toBe(2);
       expect(second).not.toBe(first);
       expect(second.get('odd-3')).toBeNull();
       expect(second.size).toBe(first.size - 1);

@@ -16,6 +16,7 @@ import {
 } from './store.ts';
 import { iterateWordSimilarity, trigrams, WORD, WORD_SIMILARITY_THRESHOLD } from './trigram.ts';
 import { LruCache } from '../state.ts';
+import { releaseMemory } from '../memory.ts';
 
 type Order = Sort | 'latest';
 const ORDERS: readonly Order[] = ['title', 'liked', 'trending', 'latest'];
@@ -1157,13 +1158,19 @@ function gallop(list: Int32Array, t: number, from: number): number {
 export class TitleIndexStore {
   readonly #db: Db;
   readonly #snapshot: boolean;
+  readonly #release: () => void;
   #built: { version: string; index: TitleIndex } | null = null;
   #pending: { version: string; promise: Promise<TitleIndex> } | null = null;
 
-  /** `snapshot`: read each index in one read-only transaction (see TitleIndex.load). */
-  constructor(db: Db, options: { snapshot?: boolean } = {}) {
+  /**
+   * `snapshot`: read each index in one read-only transaction (see TitleIndex.load).
+   * `release`: run once a build is kept, after its waiting callers are answered; a build leaves
+   * most of what it allocated (and the index it replaces) behind as garbage.
+   */
+  constructor(db: Db, options: { snapshot?: boolean; release?: () => void } = {}) {
     this.#db = db;
     this.#snapshot = options.snapshot ?? false;
+    this.#release = options.release ?? releaseMemory;
   }
 
   async forVersion(version: string): Promise<TitleIndex> {
@@ -1175,6 +1182,7 @@ export class TitleIndexStore {
         if (this.#pending?.promise === promise) {
           this.#pending = null;
           this.#built = { version, index };
+          setImmediate(this.#release);
         }
         return index;
       },
