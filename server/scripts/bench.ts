@@ -3,7 +3,8 @@
 //     [--data-dir /tmp/kinoru-bench] [--database-url postgres://…] [--only search] [--origin …]
 // For each number of worker processes it starts the server, prints the time to its address and
 // to the first search answer, its memory, and then requests/s, latency, the server's CPU time per
-// request (Linux) and errors per scenario. Searches use terms never sent before, so neither the
+// request (Linux) and errors per scenario; memory is shown idle, right after the load and once the
+// server has been quiet for a moment after it. Searches use terms never sent before, so neither the
 // answer cache nor the index's result cache can carry them. Load comes from keep-alive HTTP
 // clients in this process: a fixed number of them each sending its next request once answered,
 // or requests sent on a fixed schedule whatever the answers do.
@@ -389,6 +390,11 @@ const scenarios: Scenario[] = [
   { name: 'home', path: () => '/api/v1/home' },
 ];
 
+/** How long the idle figure of memory waits after the first search. */
+const SETTLE_MS = 1000;
+/** How long the figure of memory after the load waits: the server's quiet time and a margin. */
+const QUIET_WAIT_MS = 3500;
+
 /** Seconds until the server answers a search, which waits for its title index. */
 async function firstSearch(origin: string): Promise<number> {
   const started = performance.now();
@@ -403,6 +409,8 @@ async function run(server: Server, label: string): Promise<void> {
   if (server.readySeconds !== undefined)
     startup['address printed s'] = +server.readySeconds.toFixed(2);
   startup['first search after that s'] = +(await firstSearch(server.origin)).toFixed(2);
+  // Idle means idle: whatever the server does once its index is built is done by then.
+  await new Promise((done) => setTimeout(done, SETTLE_MS));
   const idle = rssMiB(server.pid);
   if (idle) {
     startup['RSS idle MiB'] = idle.total;
@@ -422,6 +430,10 @@ async function run(server: Server, label: string): Promise<void> {
     startup['largest process loaded MiB'] = loaded.largest;
     startup['largest process peak MiB'] = loaded.peak;
   }
+  // The server gives memory back once no request has come for a moment (memory.ts).
+  await new Promise((done) => setTimeout(done, QUIET_WAIT_MS));
+  const quiet = rssMiB(server.pid);
+  if (quiet) startup['largest process quiet after load MiB'] = quiet.largest;
   console.log(`\n${label}`);
   console.table([startup]);
   console.table(table);
