@@ -9,7 +9,7 @@ import { sampleSource } from './catalogue/sample-source.ts';
 import { bufferedLines } from './http/log.ts';
 import { PublicOrigins } from './http/origins.ts';
 import { SERVER_ENV, workerFlags } from './launch.ts';
-import { QuietRelease } from './memory.ts';
+import { QuietRelease, releaseIfGrown } from './memory.ts';
 
 async function main(): Promise<void> {
   let settings: Settings;
@@ -58,7 +58,7 @@ async function main(): Promise<void> {
   );
 
   // A burst of requests leaves its answers' garbage behind; it is given back once the burst is over.
-  const quiet = new QuietRelease(QUIET_MS);
+  const quiet = new QuietRelease(QUIET_MS, releaseIfGrown);
   server.on('request', () => quiet.touch());
 
   // Clients and proxies keep connections open between requests for longer than Node's 5 s, so

@@ -4,15 +4,37 @@
 // collection made to reduce memory; Node.js never asks for one, so a server that built its title
 // index (a few seconds of allocation, most of it garbage at the end) or served a burst of
 // requests holds that memory for good. With 100,000 titles the release after the index build
-// takes the embedded database from about 370 to 255 MiB and PostgreSQL from about 290 to 190.
+// takes the embedded database from about 370 to 265 MiB and PostgreSQL from about 285 to 190.
+
+/** The heap's size and the memory its objects hold outside it (answer bodies, the index). */
+const held = () => {
+  const usage = process.memoryUsage();
+  return usage.heapTotal + usage.external;
+};
+
+// The heap is one per process, and so is what it held after its last release.
+let heldAfterRelease = 0;
 
 /**
  * Collects all garbage and shrinks the heap to what is live. It needs `--expose-gc` (the
  * server's own flags, launch.ts); without it this does nothing. It holds the event loop for
- * a moment, so it runs only when no request is waiting for it.
+ * 0.1 to 0.3 s with 100,000 titles, so it runs only when no request is waiting for it.
  */
 export function releaseMemory(): void {
-  globalThis.gc?.({ type: 'major', execution: 'sync', flavor: 'last-resort' });
+  if (!globalThis.gc) return;
+  globalThis.gc({ type: 'major', execution: 'sync', flavor: 'last-resort' });
+  heldAfterRelease = held();
+}
+
+/** What a quiet server must have grown by since the last release to release again. */
+export const RELEASE_STEP_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Releases memory when the heap has grown by at least RELEASE_STEP_BYTES since the last
+ * release, so that a server seeing a lone request now and then does not collect after each.
+ */
+export function releaseIfGrown(): void {
+  if (globalThis.gc && held() - heldAfterRelease >= RELEASE_STEP_BYTES) releaseMemory();
 }
 
 /**

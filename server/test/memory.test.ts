@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QuietRelease, releaseMemory } from '../src/memory.ts';
+import { QuietRelease, RELEASE_STEP_BYTES, releaseIfGrown, releaseMemory } from '../src/memory.ts';
 
 describe('QuietRelease', () => {
   beforeEach(() => {
@@ -69,6 +69,37 @@ describe('releaseMemory', () => {
     try {
       expect(() => releaseMemory()).not.toThrow();
     } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('releaseIfGrown', () => {
+  it('releases again only once the heap has grown by a step since the last release', () => {
+    const gc = vi.fn();
+    vi.stubGlobal('gc', gc);
+    let heap = 100 * 1024 * 1024;
+    const usage = vi.spyOn(process, 'memoryUsage').mockImplementation(() => ({
+      heapTotal: heap,
+      external: 0,
+      heapUsed: 0,
+      arrayBuffers: 0,
+      rss: 0,
+    }));
+    try {
+      releaseMemory();
+      expect(gc).toHaveBeenCalledTimes(1);
+      heap += RELEASE_STEP_BYTES - 1;
+      releaseIfGrown();
+      expect(gc).toHaveBeenCalledTimes(1);
+      heap += 1;
+      releaseIfGrown();
+      expect(gc).toHaveBeenCalledTimes(2);
+      // Measured again after that release: the same size is no growth.
+      releaseIfGrown();
+      expect(gc).toHaveBeenCalledTimes(2);
+    } finally {
+      usage.mockRestore();
       vi.unstubAllGlobals();
     }
   });
