@@ -42,8 +42,12 @@ export interface AppDeps {
 }
 
 export const MAX_BODY_BYTES = 64 * 1024;
-/** What kept catalogue answers may hold in all; a home feed weighs about 135 KB. */
-export const CACHE_BYTES = 32 * 1024 * 1024;
+/**
+ * What kept catalogue answers may hold in all, as weighed; a home feed weighs about 135 KB. A
+ * listing kept under two keys is weighed twice, so this keeps about 8 MiB of bodies (some 2,500
+ * search pages): twice that held about 13 MiB more right after a burst of distinct searches.
+ */
+export const CACHE_BYTES = 16 * 1024 * 1024;
 
 export function createApp(deps: AppDeps): Hono<AppEnv> {
   const { database, settings, catalogue } = deps;
