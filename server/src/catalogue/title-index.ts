@@ -171,32 +171,193 @@ class Shared {
   }
 }
 
+/** Titles whose texts of one column share one string (a power of two, see TextColumn). */
+const TEXT_RUN_BITS = 8;
+const TEXT_RUN = 1 << TEXT_RUN_BITS;
+
 /**
- * A title from its stored values in COLUMN_NAMES order. Every field is written in one literal,
- * so all titles share one shape with the fields inside the object, not in a separate property
- * store (which cost about 130 bytes a title).
+ * One text column of every title, the texts of each run of TEXT_RUN titles joined into one
+ * string: a string of its own per title costs about 16 bytes more than its characters. A text is
+ * cut out of its run when a title is read, which only pages and single titles do.
  */
-function movieFrom(v: unknown[], shared: Shared): MovieRow {
-  return {
-    id: v[COLUMN.id] as string,
-    name: v[COLUMN.name] as string,
-    year: v[COLUMN.year] as number | null,
-    runtime_min: v[COLUMN.runtime_min] as number | null,
-    language: shared.text(v[COLUMN.language] as string | null),
-    genres: shared.list(v[COLUMN.genres] as string[]),
-    rating: v[COLUMN.rating] as number | null,
-    rating_count: v[COLUMN.rating_count] as number | null,
-    popularity: v[COLUMN.popularity] as number | null,
-    popularity_as_of: shared.text(v[COLUMN.popularity_as_of] as string | null),
-    overview: v[COLUMN.overview] as string | null,
-    imdb_id: v[COLUMN.imdb_id] as string,
-    added_at: v[COLUMN.added_at] as string,
-    featured: v[COLUMN.featured] as boolean,
-    poster_color: v[COLUMN.poster_color] as string,
-    has_poster: v[COLUMN.has_poster] as boolean,
-    stream_profile: shared.text(v[COLUMN.stream_profile] as string | null),
-    embed_streams: v[COLUMN.embed_streams] as boolean,
-  };
+class TextColumn {
+  readonly #runs: string[] = [];
+  /** Where each title's text ends in its run (a missing text is empty there). */
+  readonly #ends: Int32Array;
+  /** Titles without a text (null), made once the first one comes. */
+  #missing: Uint8Array | null = null;
+  #parts: string[] = [];
+  #length = 0;
+  #count = 0;
+
+  constructor(size: number) {
+    this.#ends = new Int32Array(size);
+  }
+
+  push(text: string | null): void {
+    if (text === null) (this.#missing ??= new Uint8Array(this.#ends.length))[this.#count] = 1;
+    else {
+      this.#parts.push(text);
+      this.#length += text.length;
+    }
+    this.#ends[this.#count] = this.#length;
+    if (++this.#count % TEXT_RUN === 0) this.#close();
+  }
+
+  /** Ends the last run; no text is added after this. */
+  done(): void {
+    if (this.#count % TEXT_RUN !== 0) this.#close();
+  }
+
+  at(t: number): string | null {
+    if (this.#missing?.[t] === 1) return null;
+    const start = t % TEXT_RUN === 0 ? 0 : this.#ends[t - 1]!;
+    return this.#runs[t >> TEXT_RUN_BITS]!.slice(start, this.#ends[t]!);
+  }
+
+  #close(): void {
+    // join gives one flat string (a chain of += would keep every part alive behind it).
+    this.#runs.push(this.#parts.join(''));
+    this.#parts = [];
+    this.#length = 0;
+  }
+}
+
+/** A number column: NaN stands for null (JSON has no NaN, so no stored value is one). */
+function numberAt(column: Float64Array, t: number): number | null {
+  const value = column[t]!;
+  return value === value ? value : null;
+}
+
+const FEATURED = 1;
+const HAS_POSTER = 2;
+const EMBED_STREAMS = 4;
+
+/**
+ * Every title's stored values, by column: numbers and flags in typed arrays, texts in runs, values
+ * many titles share once. One object per title with eighteen fields and its own strings held
+ * about 110 bytes a title more, and made every full collection trace 600,000 more objects.
+ * A title read from here is a new object each time, with the fields in COLUMN_NAMES order.
+ */
+class StoredTitles {
+  readonly size: number;
+  readonly ids: string[] = [];
+  readonly names: TextColumn;
+  /** Each title's genre list (shared, read-only). */
+  readonly genres: (readonly string[])[] = [];
+  readonly #year: Float64Array;
+  readonly #runtime: Float64Array;
+  readonly #rating: Float64Array;
+  readonly #ratingCount: Float64Array;
+  readonly #popularity: Float64Array;
+  readonly #flags: Uint8Array;
+  readonly #language: (string | null)[] = [];
+  readonly #popularityAsOf: (string | null)[] = [];
+  readonly #streamProfile: (string | null)[] = [];
+  readonly #overview: TextColumn;
+  readonly #imdbId: TextColumn;
+  readonly #addedAt: TextColumn;
+  readonly #posterColor: TextColumn;
+  readonly #shared = new Shared();
+  #count = 0;
+
+  constructor(size: number) {
+    this.size = size;
+    this.names = new TextColumn(size);
+    this.#year = new Float64Array(size);
+    this.#runtime = new Float64Array(size);
+    this.#rating = new Float64Array(size);
+    this.#ratingCount = new Float64Array(size);
+    this.#popularity = new Float64Array(size);
+    this.#flags = new Uint8Array(size);
+    this.#overview = new TextColumn(size);
+    this.#imdbId = new TextColumn(size);
+    this.#addedAt = new TextColumn(size);
+    this.#posterColor = new TextColumn(size);
+  }
+
+  /** Rows as the database reads them into JSON (dates as texts). */
+  static of(rows: readonly MovieRow[]): StoredTitles {
+    const stored = new StoredTitles(rows.length);
+    for (const row of rows) {
+      if (typeof row.added_at !== 'string') throw new TypeError('added_at must be a text');
+      stored.push(COLUMN_NAMES.map((name) => row[name]));
+    }
+    stored.done();
+    return stored;
+  }
+
+  get count(): number {
+    return this.#count;
+  }
+
+  /** Adds a title from its stored values in COLUMN_NAMES order. */
+  push(v: unknown[]): void {
+    const t = this.#count++;
+    const shared = this.#shared;
+    const number = (value: unknown) => (value === null ? NaN : (value as number));
+    this.ids.push(v[COLUMN.id] as string);
+    this.names.push(v[COLUMN.name] as string);
+    this.#year[t] = number(v[COLUMN.year]);
+    this.#runtime[t] = number(v[COLUMN.runtime_min]);
+    this.#language.push(shared.text(v[COLUMN.language] as string | null));
+    this.genres.push(shared.list(v[COLUMN.genres] as string[]));
+    this.#rating[t] = number(v[COLUMN.rating]);
+    this.#ratingCount[t] = number(v[COLUMN.rating_count]);
+    this.#popularity[t] = number(v[COLUMN.popularity]);
+    this.#popularityAsOf.push(shared.text(v[COLUMN.popularity_as_of] as string | null));
+    this.#overview.push(v[COLUMN.overview] as string | null);
+    this.#imdbId.push(v[COLUMN.imdb_id] as string);
+    this.#addedAt.push(v[COLUMN.added_at] as string);
+    this.#flags[t] =
+      (v[COLUMN.featured] === true ? FEATURED : 0) |
+      (v[COLUMN.has_poster] === true ? HAS_POSTER : 0) |
+      (v[COLUMN.embed_streams] === true ? EMBED_STREAMS : 0);
+    this.#posterColor.push(v[COLUMN.poster_color] as string);
+    this.#streamProfile.push(shared.text(v[COLUMN.stream_profile] as string | null));
+  }
+
+  /** Ends loading: every title has been pushed. */
+  done(): void {
+    this.names.done();
+    this.#overview.done();
+    this.#imdbId.done();
+    this.#addedAt.done();
+    this.#posterColor.done();
+  }
+
+  featured(t: number): boolean {
+    return (this.#flags[t]! & FEATURED) !== 0;
+  }
+
+  ratingCount(t: number): number | null {
+    return numberAt(this.#ratingCount, t);
+  }
+
+  /** Title `t` as a row, every field written in one literal so that all rows share one shape. */
+  row(t: number): MovieRow {
+    const flags = this.#flags[t]!;
+    return {
+      id: this.ids[t]!,
+      name: this.names.at(t)!,
+      year: numberAt(this.#year, t),
+      runtime_min: numberAt(this.#runtime, t),
+      language: this.#language[t]!,
+      genres: this.genres[t]!,
+      rating: numberAt(this.#rating, t),
+      rating_count: numberAt(this.#ratingCount, t),
+      popularity: numberAt(this.#popularity, t),
+      popularity_as_of: this.#popularityAsOf[t]!,
+      overview: this.#overview.at(t),
+      imdb_id: this.#imdbId.at(t)!,
+      added_at: this.#addedAt.at(t)!,
+      featured: (flags & FEATURED) !== 0,
+      poster_color: this.#posterColor.at(t)!,
+      has_poster: (flags & HAS_POSTER) !== 0,
+      stream_profile: this.#streamProfile[t]!,
+      embed_streams: (flags & EMBED_STREAMS) !== 0,
+    };
+  }
 }
 
 function searchKey(kind: number, similarity: number, position: number): number {
@@ -218,7 +379,7 @@ const LOAD_CHUNK = 5000;
  */
 export class TitleIndex {
   readonly size: number;
-  readonly #movies: MovieRow[];
+  readonly #titles: StoredTitles;
   readonly #lowerNames: string[];
   readonly #byId = new Map<string, number>();
   readonly #genreNames: string[];
@@ -275,12 +436,15 @@ export class TitleIndex {
     keys: new DoubleList(),
   };
 
-  constructor(movies: MovieRow[], ranks: Ranks, genres: string[]) {
-    this.size = movies.length;
+  constructor(titles: readonly MovieRow[] | StoredTitles, ranks: Ranks, genres: string[]) {
+    const stored = titles instanceof StoredTitles ? titles : StoredTitles.of(titles);
+    this.size = stored.size;
     this.#genreNames = genres;
-    this.#movies = movies;
-    this.#lowerNames = this.#movies.map((m) => m.name.toLowerCase());
-    this.#movies.forEach((m, t) => this.#byId.set(m.id, t));
+    this.#titles = stored;
+    this.#lowerNames = Array.from({ length: this.size }, (_, t) =>
+      stored.names.at(t)!.toLowerCase(),
+    );
+    stored.ids.forEach((id, t) => this.#byId.set(id, t));
 
     const genreLists = new Map<string, Map<Order, number[]>>();
     for (const sort of ORDERS) {
@@ -289,7 +453,7 @@ export class TitleIndex {
       rank.forEach((position, t) => (titles[position] = t));
       this.#order.set(sort, { titles, rank });
       for (const t of titles) {
-        for (const genre of this.#movies[t]!.genres) {
+        for (const genre of stored.genres[t]!) {
           let bySort = genreLists.get(genre);
           if (!bySort) genreLists.set(genre, (bySort = new Map()));
           let list = bySort.get(sort);
@@ -468,10 +632,9 @@ export class TitleIndex {
           ) t`,
     );
     const count = ranked?.n ?? 0;
-    const movies: MovieRow[] = [];
-    const shared = new Shared();
+    const stored = new StoredTitles(count);
     let after: string | null = null;
-    while (movies.length < count) {
+    while (stored.count < count) {
       const from: SQL = after === null ? sql`` : sql`WHERE m.id > ${after}`;
       const [part] = await rows<{ rows: string | null }>(
         db,
@@ -480,11 +643,11 @@ export class TitleIndex {
             ) m`,
       );
       const values = JSON.parse(part?.rows ?? '[]') as unknown[][];
-      if (values.length === 0) break;
-      for (const row of values) movies.push(movieFrom(row, shared));
-      after = movies[movies.length - 1]!.id;
+      if (values.length === 0 || stored.count + values.length > count) break;
+      for (const row of values) stored.push(row);
+      after = stored.ids[stored.count - 1]!;
     }
-    if (movies.length !== count) {
+    if (stored.count !== count) {
       throw new Error('The catalogue changed while its index was read; it is read again.');
     }
     const ranks = {} as Ranks;
@@ -496,8 +659,9 @@ export class TitleIndex {
       db,
       sql`SELECT name FROM genres ORDER BY position, name`,
     );
+    stored.done();
     return new TitleIndex(
-      movies,
+      stored,
       ranks,
       genres.map((g) => g.name),
     );
@@ -505,7 +669,7 @@ export class TitleIndex {
 
   get(id: string): MovieRow | null {
     const t = this.#byId.get(id);
-    return t === undefined ? null : this.#movies[t]!;
+    return t === undefined ? null : this.#titles.row(t);
   }
 
   /** One page of the catalogue, with the same meaning as the SQL listing in store.ts. */
@@ -515,7 +679,7 @@ export class TitleIndex {
     const offset = end - query.perPage;
     const items: MovieRow[] = [];
     for (let i = offset; i < matches.length && i < end; i++) {
-      items.push(this.#movies[matches[i]!]!);
+      items.push(this.#titles.row(matches[i]!));
     }
     return { items, total };
   }
@@ -523,23 +687,24 @@ export class TitleIndex {
   home(): HomeRows {
     const trending = this.#order.get('trending')!.titles;
     const liked = this.#order.get('liked')!.titles;
-    const take = (list: Int32Array, n: number, keep: (m: MovieRow) => boolean = () => true) => {
+    const titles = this.#titles;
+    // Titles are tested by their columns, so only the ones kept are read as rows.
+    const take = (list: Int32Array, n: number, keep: (t: number) => boolean = () => true) => {
       const out: MovieRow[] = [];
       for (let i = 0; i < list.length && out.length < n; i++) {
-        const movie = this.#movies[list[i]!]!;
-        if (keep(movie)) out.push(movie);
+        if (keep(list[i]!)) out.push(titles.row(list[i]!));
       }
       return out;
     };
-    const enoughVotes = (m: MovieRow) => (m.rating_count ?? 0) >= TOP_RATED_MIN_VOTES;
+    const enoughVotes = (t: number) => (titles.ratingCount(t) ?? 0) >= TOP_RATED_MIN_VOTES;
     const topRated = take(liked, HOME_LIST, enoughVotes);
     if (topRated.length < HOME_LIST) {
-      topRated.push(...take(liked, HOME_LIST - topRated.length, (m) => !enoughVotes(m)));
+      topRated.push(...take(liked, HOME_LIST - topRated.length, (t) => !enoughVotes(t)));
     }
     const inGenre = (genre: string) =>
       take(this.#genreOrder.get(genre)?.get('trending') ?? new Int32Array(0), HOME_LIST);
     return {
-      featured: take(trending, HOME_FEATURED, (m) => m.featured),
+      featured: take(trending, HOME_FEATURED, (t) => titles.featured(t)),
       topRated,
       popular: [
         { key: 'all', items: take(trending, HOME_LIST) },
@@ -579,7 +744,7 @@ export class TitleIndex {
   }
 
   #inGenre(t: number, genre: string | undefined): boolean {
-    return genre === undefined || this.#movies[t]!.genres.includes(genre);
+    return genre === undefined || this.#titles.genres[t]!.includes(genre);
   }
 
   /** Titles whose name starts with a text too short for trigrams, in the sort order. */
