@@ -235,8 +235,8 @@ const EMBED_STREAMS = 4;
 
 /**
  * Every title's stored values, by column: numbers and flags in typed arrays, texts in runs, values
- * many titles share once. One object per title with eighteen fields and its own strings held
- * about 110 bytes a title more, and made every full collection trace 600,000 more objects.
+ * many titles share once. An object per title with its own strings and numbers held about 20 MiB
+ * more with 100,000 titles, and gave every full collection some 800,000 more objects to trace.
  * A title read from here is a new object each time, with the fields in COLUMN_NAMES order.
  */
 class StoredTitles {
