@@ -238,7 +238,7 @@ describe('development Google account chooser', () => {
   it('draws the avatars and issues ID tokens only for demo accounts', async () => {
     const svg = await server.request('/dev/avatars/3.svg');
     expect(svg.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await svg.text()).toContain('YT');
+    expect(await svg.text()).toContain('aria-label="Yuki Tanaka"');
     expect((await server.request('/dev/avatars/9.svg')).status).toBe(404);
     const res = await server.json('/dev/google/id-token', {
       method: 'POST',

@@ -207,9 +207,10 @@ function glyphOf(char: string): Glyph | undefined {
  * One line of text as path data: `size` the font size, `spacing` the letter
  * spacing (both in poster units), centred on `centreX` with its baseline at
  * `baseline`, with the face's kerning, as the text was laid out. Null when the
- * face lacks a character of the line.
+ * face lacks a character of the line. Other drawn images (the development
+ * accounts' avatars) write their text with it too.
  */
-function outlineLine(
+export function outlineLine(
   line: string,
   size: number,
   spacing: number,
