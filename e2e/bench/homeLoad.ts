@@ -268,8 +268,13 @@ async function traceHome(server: KinoruServer) {
       return `  at ${((task.ts - start) / 1000).toFixed(0).padStart(6)} ms  ${((task.dur ?? 0) / 1000).toFixed(0).padStart(5)} ms  ${inner.join('; ')}`;
     };
     console.log(`\nHome loading, returning viewer, ${String(cpuRate)}x CPU slowdown (trace)`);
+    // The longest of Home's tasks, also when none is over 50 ms: how close it comes.
+    const longestOfAll = Math.max(
+      0,
+      ...busiest.tasks.filter((task) => !isLeavingBlank(task, busiest.own)).map((e) => e.dur ?? 0),
+    );
     console.log(
-      `  main thread busy ${(busiest.busy / 1000).toFixed(0)} ms; ${String(long.length)} tasks over 50 ms, longest ${(Math.max(0, ...long.map((e) => e.dur ?? 0)) / 1000).toFixed(0)} ms, blocking ${(blocking / 1000).toFixed(0)} ms in all`,
+      `  main thread busy ${(busiest.busy / 1000).toFixed(0)} ms; ${String(long.length)} tasks over 50 ms, longest ${(Math.max(0, ...long.map((e) => e.dur ?? 0)) / 1000).toFixed(0)} ms, blocking ${(blocking / 1000).toFixed(0)} ms in all; longest of all tasks ${(longestOfAll / 1000).toFixed(0)} ms`,
     );
     for (const task of long) console.log(line(task));
     if (leaving.length > 0) {

@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useQuery } from '@tanstack/react-query';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useStore } from 'zustand';
 import type { AppLock } from '../core/appLock';
@@ -102,11 +102,23 @@ function RootContent() {
   return (
     <div className={styles.column}>
       <div className={styles.routed}>
-        <AppRouter />
+        <DeferredRouter />
       </div>
       <OfflineBar />
     </div>
   );
+}
+
+/**
+ * The routed screens, committed in a render after the app's shell: setting up
+ * the toolkit's app element and its router outlet (with the first page's
+ * transition queued right after) are each a long stretch on a phone, and in
+ * one commit they would hold its main thread for both. The outlet shows
+ * nothing before its first page has been set up either way.
+ */
+function DeferredRouter() {
+  const due = useDeferredValue(true, false);
+  return due ? <AppRouter /> : null;
 }
 
 function LockView({ lock }: { lock: AppLock }) {
