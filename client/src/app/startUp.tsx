@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { nextTask } from '../core/nextTask';
-import { installAppFont } from '../core/theme/theme';
+import { installAppFont, loadAppFont } from '../core/theme/theme';
 import { prepareMediaEngine } from '../core/platform/mediaEngine';
 import { PreferenceStore, capacitorPreferenceBackend } from '../core/platform/preferenceStore';
 import { Auth, localStorageAuthStorage } from '../core/auth';
@@ -34,6 +34,9 @@ export async function startUp(): Promise<void> {
   const native = Capacitor.isNativePlatform();
   setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: true });
   installAppFont();
+  // On a first visit the font's second face would be one more download on the
+  // way to the first screen.
+  if (native || navigator.serviceWorker?.controller) loadAppFont();
 
   // 2. The media engine, once per process (its code loads with the player).
   const mediaEngine = prepareMediaEngine();

@@ -152,6 +152,19 @@ export function installAppFont(doc: Document = document): void {
   doc.head.append(style);
 }
 
+/**
+ * Starts loading every face of the app font. Until both faces have loaded,
+ * laying text out in this family asks for a stand-in system font per size and
+ * weight on the face still loading (a long stretch on a phone), and a face
+ * loads only once some text needs it, so the Latin Extended one would stay
+ * unloaded on a screen in plain Latin. Worth it where the files are on the
+ * device (the app's package, or the web worker's cache): then both are ready
+ * before the first screen is laid out.
+ */
+export function loadAppFont(doc: Document = document): void {
+  void doc.fonts.load("1em 'Montserrat'", 'a\u0101').catch(() => undefined);
+}
+
 /** Helper classes declared in theme.css. */
 export const Utility = Object.freeze({
   /** A hit area of at least 48×48 around the control, drawing nothing. */
