@@ -1,45 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { avatarSvg, DEMO_ACCOUNTS, type DemoAccount } from '../src/auth/demo-accounts.ts';
-
-/** The x and y extent of a path of relative commands (control points included). */
-function extent(d: string): { left: number; right: number; top: number; bottom: number } {
-  let x = 0;
-  let y = 0;
-  let startX = 0;
-  let startY = 0;
-  const xs: number[] = [];
-  const ys: number[] = [];
-  for (const [, command = '', args = ''] of d.matchAll(/([mlqz])([^mlqz]*)/g)) {
-    if (command === 'z') {
-      x = startX;
-      y = startY;
-      continue;
-    }
-    const values = args.match(/-?\d*\.?\d+/g)?.map(Number) ?? [];
-    let fromX = x;
-    let fromY = y;
-    for (let k = 0; k + 1 < values.length; k += 2) {
-      const px = fromX + values[k]!;
-      const py = fromY + values[k + 1]!;
-      xs.push(px);
-      ys.push(py);
-      if (command !== 'q' || k % 4 === 2) {
-        x = fromX = px;
-        y = fromY = py;
-      }
-    }
-    if (command === 'm') {
-      startX = x;
-      startY = y;
-    }
-  }
-  return {
-    left: Math.min(...xs),
-    right: Math.max(...xs),
-    top: Math.min(...ys),
-    bottom: Math.max(...ys),
-  };
-}
+import { outlineBox } from './outline-box.ts';
 
 describe('avatarSvg', () => {
   it.each(DEMO_ACCOUNTS.map((a) => [a.name, a] as const))(
@@ -51,7 +12,7 @@ describe('avatarSvg', () => {
       expect(svg).not.toContain('<text');
       const d = /<path fill="#1F1D2B" d="([^"]+)"/.exec(svg)?.[1];
       expect(d).toBeDefined();
-      const box = extent(d!);
+      const box = outlineBox(d!);
       // Capitals of size 36: about 25 high, on the baseline the text had.
       expect(box.bottom).toBeCloseTo(59.5, 0);
       expect(box.bottom - box.top).toBeGreaterThan(23);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GENRES, sampleTitles, type StreamProfile } from '../src/sample/catalogue.ts';
 import { layoutTitle, posterSvg } from '../src/sample/posters.ts';
+import { outlineBox } from './outline-box.ts';
 
 const ONBOARDING_GENRES = [
   'Action',
@@ -218,50 +219,6 @@ function centreCrop(w: number, h: number): { top: number; bottom: number } {
   const scale = Math.max(w / 400, h / 600);
   const shown = h / scale;
   return { top: 300 - shown / 2, bottom: 300 + shown / 2 };
-}
-
-/** The box around an outline's points (its quadratics' control points included, so never smaller). */
-function outlineBox(d: string): { left: number; right: number; top: number; bottom: number } {
-  let x = 0;
-  let y = 0;
-  let startX = 0;
-  let startY = 0;
-  const xs: number[] = [];
-  const ys: number[] = [];
-  for (const [, command = '', args = ''] of d.matchAll(/([mlqz])([^mlqz]*)/g)) {
-    if (command === 'z') {
-      x = startX;
-      y = startY;
-      continue;
-    }
-    const values = args.match(/-?(?:\d+\.?\d*|\.\d+)/g)?.map(Number) ?? [];
-    const fromX = x;
-    const fromY = y;
-    for (let k = 0; k + 1 < values.length; k += 2) {
-      const px = fromX + values[k]!;
-      const py = fromY + values[k + 1]!;
-      xs.push(px);
-      ys.push(py);
-      if (command !== 'q' || k % 4 === 2) {
-        x = px;
-        y = py;
-      }
-    }
-    if (command === 'q') {
-      x = xs.at(-1)!;
-      y = ys.at(-1)!;
-    }
-    if (command === 'm') {
-      startX = x;
-      startY = y;
-    }
-  }
-  return {
-    left: Math.min(...xs),
-    right: Math.max(...xs),
-    top: Math.min(...ys),
-    bottom: Math.max(...ys),
-  };
 }
 
 /**
