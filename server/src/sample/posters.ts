@@ -195,12 +195,59 @@ function motif(seed: number, ink: string, dark: string): string {
 /** The outline face's units per em (the outlines below are in these units, y up). */
 const FACE_UNITS = 1024;
 
-type Glyph = Readonly<{ advance: number; path: string }>;
+/** One command of an outline, its points in FACE_UNITS from the glyph's origin (y up). */
+type Segment = Readonly<{ command: 'm' | 'l' | 'q' | 'z'; points: readonly number[] }>;
+type Glyph = Readonly<{ advance: number; segments: readonly Segment[] }>;
+
+/** A glyph's relative path read once into points from its origin: posters are drawn per request. */
+function readGlyph(advance: number, path: string): Glyph {
+  const segments: Segment[] = [];
+  let x = 0;
+  let y = 0;
+  let startX = 0;
+  let startY = 0;
+  for (const [, command = '', args = ''] of path.matchAll(/([mlqz])([^mlqz]*)/g)) {
+    if (command === 'z') {
+      segments.push({ command, points: [] });
+      x = startX;
+      y = startY;
+      continue;
+    }
+    const values = args.match(/-?\d+/g)?.map(Number) ?? [];
+    const points: number[] = [];
+    for (let k = 0; k + 1 < values.length; k += 2) {
+      const px = x + values[k]!;
+      const py = y + values[k + 1]!;
+      points.push(px, py);
+      // A quadratic's control point moves neither the pen nor the origin of
+      // its end point; every other point does.
+      if (command !== 'q' || k % 4 === 2) {
+        x = px;
+        y = py;
+      }
+    }
+    segments.push({ command: command as Segment['command'], points });
+    if (command === 'm') {
+      startX = x;
+      startY = y;
+    }
+  }
+  return { advance, segments };
+}
 
 let glyphs: ReadonlyMap<string, Glyph> | null = null;
 function glyphOf(char: string): Glyph | undefined {
-  glyphs ??= new Map(OUTLINES.map(([char, advance, path]) => [char, { advance, path }]));
+  glyphs ??= new Map(OUTLINES.map(([char, advance, path]) => [char, readGlyph(advance, path)]));
   return glyphs.get(char);
+}
+
+/** A step of `d` tenths of a unit as path data writes it: "-1.5", " .5", " 2". */
+function step(d: number): string {
+  const size = d < 0 ? -d : d;
+  const whole = Math.floor(size / 10);
+  const tenths = size % 10;
+  const text = tenths === 0 ? String(whole) : `${whole === 0 ? '' : String(whole)}.${tenths}`;
+  return d < 0 ? `-${text}` : ` ${text}`;
 }
 
 /**
@@ -234,52 +281,36 @@ export function outlineLine(
   // between rounded points so that rounding never adds up along an outline.
   const out: string[] = [];
   const tenth = (v: number) => Math.round(v * 10);
-  const step = (d: number) => {
-    const text = String(d / 10).replace(/^(-?)0\./, '$1.');
-    return text.startsWith('-') ? text : ` ${text}`;
-  };
   let penX = 0;
   let penY = 0;
   found.forEach((glyph, i) => {
     const originX = left + pens[i]!;
-    let x = 0;
-    let y = 0;
-    let startX = 0;
-    let startY = 0;
     let startPenX = penX;
     let startPenY = penY;
-    for (const [, command = '', args = ''] of glyph!.path.matchAll(/([mlqz])([^mlqz]*)/g)) {
+    for (const { command, points } of glyph!.segments) {
       if (command === 'z') {
         out.push('z');
-        x = startX;
-        y = startY;
         penX = startPenX;
         penY = startPenY;
         continue;
       }
-      const values = args.match(/-?\d+/g)?.map(Number) ?? [];
-      let text = command;
+      let text: string = command;
       let fromX = penX;
       let fromY = penY;
-      for (let k = 0; k + 1 < values.length; k += 2) {
-        const px = x + values[k]!;
-        const py = y + values[k + 1]!;
-        const tx = tenth(originX + px * scale);
-        const ty = tenth(baseline - py * scale);
-        text += `${step(tx - fromX)}${step(ty - fromY)}`;
-        // A quadratic's control point moves neither the pen nor the origin of
-        // its end point; every other point does.
+      for (let k = 0; k + 1 < points.length; k += 2) {
+        const tx = tenth(originX + points[k]! * scale);
+        const ty = tenth(baseline - points[k + 1]! * scale);
+        const dx = step(tx - fromX);
+        // The first number follows its command with no space.
+        text += k === 0 ? dx.trimStart() : dx;
+        text += step(ty - fromY);
         if (command !== 'q' || k % 4 === 2) {
-          x = px;
-          y = py;
           fromX = penX = tx;
           fromY = penY = ty;
         }
       }
-      out.push(text.replace(/^([mlq]) /, '$1'));
+      out.push(text);
       if (command === 'm') {
-        startX = x;
-        startY = y;
         startPenX = penX;
         startPenY = penY;
       }
