@@ -7,7 +7,10 @@
 //    long tasks and what each one spent its time on;
 //  - the JavaScript loaded before Home is idle.
 //   node e2e/bench/homeLoad.ts [--runs 3 (0: the trace only)] [--no-build] [--cpu 4] [--client-dir DIR]
-//     [--trace-out FILE]
+//     [--trace-out FILE] [--samples] [--categories a,b]
+//   --samples adds V8's sampled CPU profile to the trace and --categories more
+//   trace categories (e.g. blink), for reading one task's insides from the file
+//   written with --trace-out; both slow the page down, so its figures run high.
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -37,6 +40,8 @@ const { values: args } = parseArgs({
     'client-dir': { type: 'string' },
     // Writes the 4x trace there too, for reading it in DevTools' performance panel.
     'trace-out': { type: 'string' },
+    samples: { type: 'boolean', default: false },
+    categories: { type: 'string', default: '' },
   },
 });
 const runs = Number(args.runs);
@@ -221,6 +226,8 @@ async function traceHome(server: KinoruServer) {
           'blink.user_timing',
           'v8',
           'disabled-by-default-v8.compile',
+          ...(args.samples ? ['disabled-by-default-v8.cpu_profiler'] : []),
+          ...args.categories.split(',').filter(Boolean),
         ],
       },
     });
