@@ -7,7 +7,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { Search, User } from 'lucide-react';
-import { useDeferredValue, useId, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { HomeNavBar } from '../../../app/HomeNavBar';
@@ -24,6 +24,7 @@ import { HomeFeed } from '../data/homeFeed';
 import { invalidateHomeFeed, refreshHomeFeed, useHomeFeed } from '../data/homeQueries';
 import type { Movie } from '../data/movie';
 import { HeroCarousel } from '../widgets/HeroCarousel';
+import { prepareFilmMark } from '../widgets/PosterImage';
 import { CategoryChips, MovieListTile, PosterRow, SectionHeader } from '../widgets/Section';
 import { isWebAddress } from '../../../core/webAddress';
 import styles from './HomeScreen.module.css';
@@ -92,6 +93,12 @@ export function HomeScreen() {
   const drawn = useDeferredValue(true, false);
   const navId = useId();
   const [revealQueue] = useState(() => createRevealQueue(REVEALS_PER_FRAME));
+  const filmMark = useRef<HTMLImageElement | null>(null);
+  useEffect(() => {
+    // Ready before the first poster's frame, outside of any frame.
+    const timer = setTimeout(() => (filmMark.current ??= prepareFilmMark()), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <IonPage>
       <IonContent scrollY>

@@ -1,5 +1,6 @@
 import { useContext, useState, type CSSProperties } from 'react';
 import { RevealQueueContext } from '../../../core/revealQueue';
+import filmMark from './filmMark.svg';
 import styles from './PosterImage.module.css';
 
 export type PosterImageProps = Readonly<{
@@ -74,4 +75,19 @@ export function PosterImage({
 /** Divider-coloured fill with a centred film icon (drawn by its styles). */
 function PosterPlaceholder() {
   return <span className={styles.placeholder} data-poster-placeholder="" />;
+}
+
+/**
+ * Reads in the placeholder's film mark (the same inlined drawing its stylesheet
+ * masks with) in a task of its own. The browser builds a whole document for an
+ * SVG image the first time one is used, which would otherwise happen while
+ * the first poster's style is worked out, inside a frame. The image returned
+ * keeps it loaded; hold on to it while posters may be drawn.
+ */
+export function prepareFilmMark(): HTMLImageElement {
+  const image = new Image();
+  image.src = filmMark;
+  // Decoding is only a head start: a failure leaves the stylesheet to load it.
+  image.decode().catch(() => undefined);
+  return image;
 }
