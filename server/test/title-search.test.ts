@@ -207,6 +207,62 @@ describe('title search', () => {
     }
   });
 
+  // When the titles containing the text fill what a page needs, similar ones are only counted:
+  // by their words (one word similar enough or not, one holding enough trigrams yet not
+  // similar enough), by other words holding query trigrams, by one to three other words and
+  // repeated words, with and without a genre, on a page that reaches past them, and for a text
+  // that is not one word (names holding it are found without their words).
+  it.each([
+    ['kalomi', undefined, 1],
+    ['kalomi', undefined, 4],
+    ['kalomi', 'Drama', 1],
+    ['kalomi', 'Drama', 3],
+    ['kalomi!', undefined, 1],
+  ])(
+    'counts similar titles exactly behind many containing %j (genre %s, page %i)',
+    (q, genre, page) => {
+      const similar = [
+        'Kalomo',
+        'Kalomu',
+        'kalomo mi',
+        'Ra Kalomu',
+        'Kalomu Kalomu',
+        'Kalo Omira',
+        'Kalo Lomi Mi',
+        'Mi Ra Kalomo Ar',
+        'Kalomo Ra Ar Th',
+        'Kalome Ra Ra',
+        'Kalomar',
+        'Ka Lomi',
+        'Kalothrami',
+        'Kalothrami Ra',
+      ];
+      const names = [
+        ...Array.from({ length: 110 }, (_, i) => `Kalomi! ${['Mi', 'Ra', 'Th', 'Lo'][i % 4]} ${i}`),
+        ...similar,
+        ...similar.map((name) => `${name} Th`),
+        'Kalomira',
+        'Omi Kal',
+      ];
+      const { movies, ranks } = catalogue(3, names.length);
+      // Every title containing the text is a drama, and every other similar one.
+      names.forEach((name, i) => {
+        movies[i]!.name = name;
+        movies[i]!.genres = i < 110 || i % 2 === 0 ? ['Drama'] : ['Horror'];
+      });
+      const index = new TitleIndex(movies, ranks, GENRES);
+      for (const sort of ORDERS) {
+        const query: ListQuery = { q, sort, genre, page, perPage: 30 };
+        const listed = index.list(query);
+        const expected = plainSearch(movies, ranks, query);
+        expect(expected.total - 110, 'similar titles in the answer').toBeGreaterThan(
+          genre ? 4 : 10,
+        );
+        expect({ ids: listed.items.map((m) => m.id), total: listed.total }, sort).toEqual(expected);
+      }
+    },
+  );
+
   it('ranks past the first pages once a later page is asked for', () => {
     const { movies, ranks } = catalogue(9, 2000);
     const index = new TitleIndex(movies, ranks, GENRES);

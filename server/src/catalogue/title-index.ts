@@ -816,18 +816,30 @@ export class TitleIndex {
     }
     // Every title containing q is marked by now, so the rest can only match by similarity.
     const similarKeys = scratch.similarKeys.cleared();
+    let similarCount = 0;
     if (words) {
-      this.#similar(q, marked, words, wordwise, (t, similarity) => {
-        if (!this.#inGenre(t, genre)) return;
-        if (similarity < 0) similarity = this.#similarity(t, marked.ulen1);
-        if (similarity >= WORD_SIMILARITY_THRESHOLD) {
-          similarKeys.push(searchKey(SIMILAR, similarity, rank[t]!));
-        }
-      });
+      // When the titles containing q fill what is asked for, similar ones are only counted.
+      const counting =
+        byKind[EXACT]!.length + byKind[PREFIX]!.length + byKind[CONTAINS]!.length >= needed;
+      const tallied = this.#similar(
+        q,
+        marked,
+        words,
+        wordwise,
+        counting && genre === undefined,
+        (t, similarity) => {
+          if (!this.#inGenre(t, genre)) return;
+          if (similarity < 0) similarity = this.#similarity(t, marked.ulen1);
+          if (similarity < WORD_SIMILARITY_THRESHOLD) return;
+          if (counting) similarCount++;
+          else similarKeys.push(searchKey(SIMILAR, similarity, rank[t]!));
+        },
+      );
+      similarCount += tallied;
       this.#clearWords(words);
     }
     for (let i = 0; i < reset.length; i++) seen[reset.at(i)] = 0;
-    let total = similarKeys.length;
+    let total = similarKeys.length + similarCount;
     let before = 0;
     const keys = scratch.keys.cleared();
     for (let kind = EXACT; kind <= CONTAINS; kind++) {
@@ -1064,23 +1076,30 @@ export class TitleIndex {
    * (trigrams - needed + 1) of them, so only titles with a word holding one of those are looked
    * at, each once, under the first such word; a title's count is the union over its few words.
    * `visit` gets each title not marked in #seen with its similarity when its words tell it,
-   * else -1.
+   * else -1; a title whose similarity is its word's own is passed over when that is below the
+   * threshold. With `tally`, such titles at or above it are only counted, not visited: the
+   * count is returned.
    */
   #similar(
     q: string,
     marked: { ids: number[]; ulen1: number },
     words: WordMarks,
     wordwise: boolean,
+    tally: boolean,
     visit: (t: number, similarity: number) => void,
-  ): void {
+  ): number {
     const { needed, masked } = words;
-    if (needed === 0 || marked.ids.length < needed) return;
+    if (needed === 0 || marked.ids.length < needed) return 0;
     // Only a text of letters and digits can lie within a word; when the words holding it were
     // taken as the titles containing it, they are passed over already (their rare bit is off).
     const checkTexts = !wordwise && LETTERS_AND_DIGITS.test(q);
+    // A title whose only word holding a query trigram is one not holding q contains q only
+    // where q lies across words, which a text of letters and digits cannot: none is marked.
+    tally &&= wordwise;
     const mask = this.#termMask;
     const seen = this.#seen;
     const found = this.#scratch.found;
+    let tallied = 0;
     for (let k = 0; k < words.rare; k++) {
       const w = words.touched.at(k);
       // A word holding q puts every title of it among those containing q, all marked already.
@@ -1096,13 +1115,19 @@ export class TitleIndex {
         }
         continue;
       }
-      reaching(blocks, start, w, mask, needed, found);
+      // Titles taking the word's own similarity need the word alone to hold enough trigrams.
+      const own = bitCount(mask[w]! & QUERY_BITS) >= needed;
+      const similarity = own ? this.#wordSimilarity(w, marked.ulen1) : 0;
+      const alone =
+        similarity < WORD_SIMILARITY_THRESHOLD ? ALONE_PASSED : tally ? ALONE_COUNTED : ALONE_FOUND;
+      tallied += reaching(blocks, start, w, mask, needed, alone, found);
       for (let i = 0; i < found.length; i += 2) {
         const t = found.at(i);
         if (seen[t] !== 0) continue;
-        visit(t, found.at(i + 1) === 1 ? this.#wordSimilarity(w, marked.ulen1) : -1);
+        visit(t, found.at(i + 1) === 1 ? similarity : -1);
       }
     }
+    return tallied;
   }
 
   /** How many of the marked query trigrams the title holds. */
@@ -1231,12 +1256,18 @@ function firstVisits(
   }
 }
 
+/** What `reaching` does with a title whose similarity is its word's own. */
+const ALONE_PASSED = 0;
+const ALONE_FOUND = 1;
+const ALONE_COUNTED = 2;
+
 /**
  * Of a word's block, the titles seen first under this word whose words together hold at least
  * `needed` of the query's trigrams, pushed as [title, 1 when the title's similarity is this
- * word's own (no other word of it holds a query trigram and no word repeats), else 0]. Titles
- * with no other word are taken or passed over whole; for one or two other words the test needs
- * no loop.
+ * word's own (no other word of it holds a query trigram and no word repeats), else 0]. Titles of
+ * the word's own similarity are pushed, passed over or only counted as `alone` says; the count
+ * is returned. Titles with no other word are taken or passed over whole; for one or two other
+ * words the test needs no loop.
  */
 function reaching(
   block: Int32Array,
@@ -1244,15 +1275,24 @@ function reaching(
   w: number,
   mask: Int32Array,
   needed: number,
+  alone: number,
   out: IntList,
-): void {
+): number {
   const own = mask[w]! & QUERY_BITS;
   const missing = needed - bitCount(own);
   const one = block[start]!;
   const two = block[start + 1]!;
   const more = block[start + 2]!;
   const moreEntries = block[start + MORE_ENTRIES]!;
-  if (missing <= 0) for (let i = start + BLOCK_HEAD; i < one; i++) out.push2(block[i]!, 1);
+  const push = alone === ALONE_FOUND;
+  // A title of the word's own similarity passes only when the word alone holds enough, and
+  // then it counts unless the word is not similar enough.
+  const countAlone = alone === ALONE_COUNTED ? 1 : 0;
+  let counted = 0;
+  if (missing <= 0 && alone !== ALONE_PASSED) {
+    if (push) for (let i = start + BLOCK_HEAD; i < one; i++) out.push2(block[i]!, 1);
+    else counted += one - start - BLOCK_HEAD;
+  }
   // An other word with the rare bit and a lower id saw the title first: both signs negative.
   const ones = (two - one) / 2;
   for (let i = one + ones; i < two; i++) {
@@ -1260,7 +1300,11 @@ function reaching(
     const bits = mask[other]!;
     if ((bits & (other - w)) < 0) continue;
     const added = bits & QUERY_BITS;
-    if (bitCount(own | added) >= needed) out.push2(block[i - ones]!, added === 0 ? 1 : 0);
+    // Rarely true, so the branch is predicted well; the test for a word alone waits behind it.
+    if (bitCount(own | added) < needed) continue;
+    if (added !== 0) out.push2(block[i - ones]!, 0);
+    else if (push) out.push2(block[i - ones]!, 1);
+    else counted += countAlone;
   }
   const twos = (more - two) / 3;
   for (let j = two + twos; j < more; j += 2) {
@@ -1270,9 +1314,11 @@ function reaching(
     const bitsB = mask[b]!;
     if (((bitsA & (a - w)) | (bitsB & (b - w))) < 0) continue;
     const added = (bitsA | bitsB) & QUERY_BITS;
-    if (bitCount(own | added) >= needed) {
-      out.push2(block[two + ((j - two - twos) >> 1)]!, added === 0 ? 1 : 0);
-    }
+    if (bitCount(own | added) < needed) continue;
+    const t = block[two + ((j - two - twos) >> 1)]!;
+    if (added !== 0) out.push2(t, 0);
+    else if (push) out.push2(t, 1);
+    else counted += countAlone;
   }
   for (let i = more, entry = moreEntries; i < moreEntries; i++) {
     const count = block[entry]!;
@@ -1287,11 +1333,13 @@ function reaching(
       j++;
     }
     others &= QUERY_BITS;
-    if (j === to && bitCount(own | others) >= needed) {
-      out.push2(block[i]!, others === 0 && count >= 0 ? 1 : 0);
-    }
     entry = to;
+    if (j !== to || bitCount(own | others) < needed) continue;
+    if (others !== 0 || count < 0) out.push2(block[i]!, 0);
+    else if (push) out.push2(block[i]!, 1);
+    else counted += countAlone;
   }
+  return counted;
 }
 
 function bitCount(x: number): number {
