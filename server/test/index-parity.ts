@@ -144,6 +144,33 @@ export function titleIndexParity(targets: [string, () => Promise<Database>][]): 
       }
     });
 
+    // Names of a few syllables share many trigrams, so the search for the best run moves its
+    // start often and meets equal fractions: every case must come out as pg_trgm's, since the
+    // index counts titles by these similarities.
+    it('computes word similarity as pg_trgm does over many near misses', async () => {
+      let state = 5;
+      const next = () => (state = (Math.imul(state, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+      const syllables = ['ka', 'lo', 'mi', 'ra', 'kal', 'om', 'a', 'ar', 'é', 'th'];
+      const word = () =>
+        Array.from(
+          { length: 1 + Math.floor(next() * 4) },
+          () => syllables[Math.floor(next() * syllables.length)],
+        ).join('');
+      const text = (words: number) =>
+        Array.from({ length: 1 + Math.floor(next() * words) }, word).join(next() < 0.8 ? ' ' : '-');
+      const pairs = Array.from({ length: 600 }, () => [text(2), text(5)] as const);
+      const expected = await rows<{ w: number }>(
+        database.db,
+        sql`SELECT word_similarity(p->>0, p->>1) AS w
+            FROM json_array_elements(${JSON.stringify(pairs)}::json) WITH ORDINALITY AS t(p, i)
+            ORDER BY i`,
+      );
+      const mismatches = pairs.filter(
+        ([a, b], i) => Math.abs(wordSimilarity(a, b) - Number(expected[i]?.w)) > 1e-6,
+      );
+      expect(mismatches).toEqual([]);
+    });
+
     it('reads titles by id, and a new catalogue version builds a new index', async () => {
       expect(index.get('odd-3')?.name).toBe('Élan Vital');
       expect(index.get('nope')).toBeNull();
