@@ -10,8 +10,20 @@
  * `--expose-gc` lets the server ask V8 for a collection that shrinks the heap after building its
  * title index and after a burst of requests (memory.ts): without one, V8 keeps the heap at its
  * largest (about 100 MiB more with 100,000 titles).
+ * `--liftoff-only` keeps the embedded database's WebAssembly in V8's baseline code. Its query
+ * executor is one function of about 100 KB, and optimising it takes V8 about 600 MiB of compiler
+ * memory for half a second, the first time a query reads many rows (the title index build): the
+ * process peaked at about 735 MiB with 100,000 titles, and at about 350 MiB with this flag. The
+ * index's queries take about 1 s longer; searches, listings and the home feed are served from
+ * the index, not the database, so they cost the same. No flag of V8 limits the optimiser's memory
+ * or skips large functions only. With PostgreSQL the database's code is not WebAssembly, so
+ * there the flag has nothing to slow.
  */
-export const SERVER_NODE_FLAGS: readonly string[] = ['--max-semi-space-size=16', '--expose-gc'];
+export const SERVER_NODE_FLAGS: readonly string[] = [
+  '--max-semi-space-size=16',
+  '--expose-gc',
+  '--liftoff-only',
+];
 
 /**
  * Environment for the C library's allocator. glibc serves a block of memory from its heap
