@@ -242,6 +242,8 @@ const EMBED_STREAMS = 4;
 class StoredTitles {
   readonly size: number;
   readonly ids: string[] = [];
+  /** Each title by its id. */
+  readonly #byId = new Map<string, number>();
   readonly names: TextColumn;
   /** Each title's genre list (shared, read-only). */
   readonly genres: (readonly string[])[] = [];
@@ -297,6 +299,7 @@ class StoredTitles {
     const shared = this.#shared;
     const number = (value: unknown) => (value === null ? NaN : (value as number));
     this.ids.push(v[COLUMN.id] as string);
+    this.#byId.set(v[COLUMN.id] as string, t);
     this.names.push(v[COLUMN.name] as string);
     this.#year[t] = number(v[COLUMN.year]);
     this.#runtime[t] = number(v[COLUMN.runtime_min]);
@@ -324,6 +327,11 @@ class StoredTitles {
     this.#imdbId.done();
     this.#addedAt.done();
     this.#posterColor.done();
+  }
+
+  /** The title with this id, if any. */
+  position(id: string): number | undefined {
+    return this.#byId.get(id);
   }
 
   featured(t: number): boolean {
@@ -381,7 +389,6 @@ export class TitleIndex {
   readonly size: number;
   readonly #titles: StoredTitles;
   readonly #lowerNames: string[];
-  readonly #byId = new Map<string, number>();
   readonly #genreNames: string[];
   /** For each sort, the titles in that order and each title's position in it. */
   readonly #order = new Map<Order, { titles: Int32Array; rank: Int32Array }>();
@@ -444,7 +451,6 @@ export class TitleIndex {
     this.#lowerNames = Array.from({ length: this.size }, (_, t) =>
       stored.names.at(t)!.toLowerCase(),
     );
-    stored.ids.forEach((id, t) => this.#byId.set(id, t));
 
     const genreLists = new Map<string, Map<Order, number[]>>();
     for (const sort of ORDERS) {
@@ -614,24 +620,10 @@ export class TitleIndex {
   }
 
   static async #read(db: Db, chunk: number): Promise<TitleIndex> {
-    // Positions in id order, as decimal lists: four short texts instead of a column per row.
-    const [ranked] = await rows<Record<Order, string> & { n: number }>(
-      db,
-      sql`SELECT count(*)::int AS n,
-            coalesce(string_agg(r_title, ',' ORDER BY id), '') AS title,
-            coalesce(string_agg(r_liked, ',' ORDER BY id), '') AS liked,
-            coalesce(string_agg(r_trending, ',' ORDER BY id), '') AS trending,
-            coalesce(string_agg(r_latest, ',' ORDER BY id), '') AS latest
-          FROM (
-            SELECT m.id,
-              (row_number() OVER (ORDER BY ${ORDER.title}) - 1)::text AS r_title,
-              (row_number() OVER (ORDER BY ${ORDER.liked}) - 1)::text AS r_liked,
-              (row_number() OVER (ORDER BY ${ORDER.trending}) - 1)::text AS r_trending,
-              (row_number() OVER (ORDER BY ${ORDER.latest}) - 1)::text AS r_latest
-            FROM movies m
-          ) t`,
-    );
-    const count = ranked?.n ?? 0;
+    const [counted] = await rows<{ n: number }>(db, sql`SELECT count(*)::int AS n FROM movies`);
+    const count = counted?.n ?? 0;
+    const changed = () =>
+      new Error('The catalogue changed while its index was read; it is read again.');
     const stored = new StoredTitles(count);
     let after: string | null = null;
     while (stored.count < count) {
@@ -647,13 +639,25 @@ export class TitleIndex {
       for (const row of values) stored.push(row);
       after = stored.ids[stored.count - 1]!;
     }
-    if (stored.count !== count) {
-      throw new Error('The catalogue changed while its index was read; it is read again.');
-    }
+    if (stored.count !== count) throw changed();
+    // Each order as its ids in that order, one plain sort per query: positions for all four
+    // orders in one query took four window sorts and a fifth by id, spilled to disk, and fetched
+    // the rows in index order, about twice as long on the embedded database.
     const ranks = {} as Ranks;
     for (const order of ORDERS) {
-      const list = ranked![order] === '' ? [] : ranked![order].split(',');
-      ranks[order] = Int32Array.from(list, Number);
+      const [listed] = await rows<{ ids: string | null }>(
+        db,
+        sql`SELECT json_agg(m.id ORDER BY ${ORDER[order]})::text AS ids FROM movies m`,
+      );
+      const ids = JSON.parse(listed?.ids ?? '[]') as string[];
+      if (ids.length !== count) throw changed();
+      const rank = new Int32Array(count).fill(-1);
+      for (let position = 0; position < count; position++) {
+        const t = stored.position(ids[position]!);
+        if (t === undefined || rank[t] !== -1) throw changed();
+        rank[t] = position;
+      }
+      ranks[order] = rank;
     }
     const genres = await rows<{ name: string }>(
       db,
@@ -668,7 +672,7 @@ export class TitleIndex {
   }
 
   get(id: string): MovieRow | null {
-    const t = this.#byId.get(id);
+    const t = this.#titles.position(id);
     return t === undefined ? null : this.#titles.row(t);
   }
 
