@@ -13,16 +13,22 @@
  * `--liftoff-only` keeps the embedded database's WebAssembly in V8's baseline code. Its query
  * executor is one function of about 100 KB, and optimising it takes V8 about 600 MiB of compiler
  * memory for half a second, the first time a query reads many rows (the title index build): the
- * process peaked at about 735 MiB with 100,000 titles, and at about 350 MiB with this flag. The
- * index's queries take about 1 s longer; searches, listings and the home feed are served from
+ * process peaked at about 735 MiB with 100,000 titles, and at about 335 MiB with this flag. The
+ * index is ready about 1 s later (4 s after the address is printed); searches, listings and the home feed are served from
  * the index, not the database, so they cost the same. No flag of V8 limits the optimiser's memory
  * or skips large functions only. With PostgreSQL the database's code is not WebAssembly, so
  * there the flag has nothing to slow.
+ * `--heap-growing-percent=30` lets the old generation grow by 30 % between full collections
+ * instead of up to 4 times its live size: building the title index grew the heap from about 35
+ * to 145 MiB, most of it garbage, before V8 collected. With it the build peaks about 30 MiB
+ * lower and a busy server holds about 10 to 20 MiB less; CPU per search was unchanged within the
+ * noise of back-to-back runs.
  */
 export const SERVER_NODE_FLAGS: readonly string[] = [
   '--max-semi-space-size=16',
   '--expose-gc',
   '--liftoff-only',
+  '--heap-growing-percent=30',
 ];
 
 /**
