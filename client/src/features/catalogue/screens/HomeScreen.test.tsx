@@ -145,6 +145,18 @@ describe('HomeScreen', () => {
     expect(nav.push).toHaveBeenCalledWith('/search');
   });
 
+  it('sets pull-to-refresh up once the feed is drawn, leaving no copy of its parts behind', async () => {
+    const { services } = await harness([body({ genres: ['Drama'] })]);
+    const { container } = renderWithServices(<HomeScreen />, services);
+    await screen.findByRole('list', { name: 'Top rated' });
+    await waitFor(() => expect(container.querySelector('ion-refresher')).not.toBeNull());
+    const refresher = container.querySelector('ion-refresher')!;
+    expect(refresher.getAttribute('slot')).toBe('fixed');
+    expect(refresher.querySelector('ion-refresher-content')).not.toBeNull();
+    expect(document.querySelectorAll('ion-refresher-content')).toHaveLength(1);
+    expect(document.body.querySelector(':scope > div[hidden]')).toBeNull();
+  });
+
   it('shows three error messages on failure, and "Try again" builds the feed again', async () => {
     const { services, home } = await harness([new Error('offline'), body({ genres: ['Drama'] })]);
     renderWithServices(<HomeScreen />, services);

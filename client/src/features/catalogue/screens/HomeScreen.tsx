@@ -7,7 +7,16 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { Search, User } from 'lucide-react';
-import { useDeferredValue, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { HomeNavBar } from '../../../app/HomeNavBar';
@@ -15,6 +24,7 @@ import { useAppNavigation } from '../../../app/navigation';
 import { openMovie } from '../../../app/routeArgs';
 import { useServices } from '../../../app/services';
 import { useAuthUser } from '../../../core/authHooks';
+import { prepareRefresherParts } from '../../../core/refresherParts';
 import { useStaged } from '../../../core/useStaged';
 import { createRevealQueue, RevealQueueContext } from '../../../core/revealQueue';
 import { AppText, Utility } from '../../../core/theme/theme';
@@ -72,7 +82,7 @@ const TILE = { height: 84, gap: 16 } as const;
  * thread for a long stretch, so they come one part per frame, top to bottom,
  * each in a box of its exact size until then so that nothing moves.
  */
-const STAGE = { featured: 1, popular: 2, topRated: 3, refresher: 4 } as const;
+const STAGE = { featured: 1, popular: 2, topRated: 3 } as const;
 
 /** Posters that start showing per frame: each is a drawing that takes a while to paint. */
 const REVEALS_PER_FRAME = 1;
@@ -129,30 +139,17 @@ function HomeContent({ navId }: { navId: string }) {
   const retry = () => invalidateHomeFeed(services);
   const open = (movie: Movie) => openMovie(navigation, movie);
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void refreshHomeFeed(services).finally(() => event.detail.complete());
-  };
-
   const categoriesId = useId();
   const featured = feed?.featured.slice(0, FEATURED_COUNT) ?? [];
   // Counted from the first feed shown, whether stored or just fetched.
-  const stage = useStaged(STAGE.refresher, view === 'data');
-
-  // Pull-to-refresh is set up in a later, interruptible render, so the first
-  // frame does not wait for it; with a feed to show, only once its parts are
-  // drawn, in a frame of its own (setting up the toolkit's refresher is a long
-  // stretch on a phone). It is fixed over the list and moves nothing, and once
-  // there it stays.
-  const refresherDue = useLatched(view !== 'data' || stage >= STAGE.refresher);
-  const refresher = useDeferredValue(refresherDue, false);
+  const stage = useStaged(STAGE.topRated, view === 'data');
+  // With a feed to show, pull-to-refresh waits until its parts are drawn.
+  const refresherAtOnce = view !== 'data';
+  const refresherDue = useLatched(refresherAtOnce || stage >= STAGE.topRated);
 
   return (
     <>
-      {refresher && (
-        <IonRefresher slot="fixed" className={styles.refresher} onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+      <Refresher due={refresherDue} atOnce={refresherAtOnce} />
       <div className={styles.list}>
         <SkipLink target={navId}>Skip to navigation</SkipLink>
         <UpdateBanner />
@@ -233,6 +230,50 @@ function HomeContent({ navId }: { navId: string }) {
     </>
   );
 }
+
+/**
+ * Pull-to-refresh, fixed over the list (it moves nothing); once there it stays.
+ * It is set up in a later, interruptible render, so the first frame does not
+ * wait for it. Setting up the toolkit's refresher is a long stretch on a phone,
+ * so with a feed shown it comes after the frame that drew the last part, in
+ * two tasks: its indicator's parts first (out of sight), then the refresher.
+ * While loading or on an error it comes at once. Its own component, so that
+ * neither step renders Home again.
+ */
+const Refresher = memo(function Refresher({ due, atOnce }: { due: boolean; atOnce: boolean }) {
+  const services = useServices();
+  const [prepared, setPrepared] = useState(false);
+  const mounted = useLatched(due && (prepared || atOnce));
+  useEffect(() => {
+    if (!due || mounted) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        // Only a head start: the refresher comes even if it fails.
+        const show = () => {
+          if (live) startTransition(() => setPrepared(true));
+        };
+        prepareRefresherParts().then(show, show);
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [due, mounted]);
+  const shown = useDeferredValue(mounted, false);
+  if (!shown) return null;
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void refreshHomeFeed(services).finally(() => event.detail.complete());
+  };
+  return (
+    <IonRefresher slot="fixed" className={styles.refresher} onIonRefresh={onRefresh}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+});
 
 /** True from the first render in which `value` is true on. */
 function useLatched(value: boolean): boolean {
