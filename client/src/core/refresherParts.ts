@@ -1,6 +1,9 @@
 import { defineCustomElement } from '@ionic/core/components/ion-refresher-content.js';
 import { nextTask } from './nextTask';
 
+/** The smallest drawing the toolkit's icon reads in the way it reads its own. */
+const BLANK_ICON = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg'/>";
+
 /**
  * Sets up the parts of the toolkit's pull-to-refresh indicator once, out of
  * sight, so that the refresher mounted later finds them ready. The first
@@ -15,9 +18,6 @@ import { nextTask } from './nextTask';
  * Resolves once the copies are drawn and gone. The toolkit draws an element
  * in the microtasks after it is connected, so it is drawn by the next task.
  */
-/** The smallest drawing the toolkit's icon reads in the way it reads its own. */
-const BLANK_ICON = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg'/>";
-
 export async function prepareRefresherParts(): Promise<void> {
   // The toolkit's wrapper defines its elements only when it first renders.
   defineCustomElement();
