@@ -33,7 +33,8 @@ import { seedIfEmpty } from '../src/db/seed.ts';
 import { sampleSource } from '../src/catalogue/sample-source.ts';
 import { SERVER_ROOT } from '../src/config.ts';
 import { SERVER_ENV, SERVER_NODE_FLAGS } from '../src/launch.ts';
-import { seedSynthetic, syntheticVocabulary } from './seed-synthetic.ts';
+import { seedSynthetic } from './seed-synthetic.ts';
+import { termKinds } from './search-terms.ts';
 
 const { values } = parseArgs({
   options: {
@@ -137,34 +138,15 @@ function start(workers: number): Promise<Server> {
   });
 }
 
-/**
- * An endless supply of search terms, each handed out once: words, prefixes, typos, pairs and a
- * word with the start of another, drawn from the words the synthetic titles are made of.
- */
+/** An endless supply of search terms of every kind, each handed out once. */
 function termSource(seed = 7): () => string {
-  const words = syntheticVocabulary().map((w) => w.toLowerCase());
+  const kinds = termKinds(seed);
   const used = new Set<string>();
-  let state = seed >>> 0;
-  const next = () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 4294967296;
-  };
-  const word = () => words[Math.floor(next() * words.length)]!;
-  const letters = 'abcdefghijklmnopqrstuvwxyz';
-  const typo = (w: string) => {
-    const at = 1 + Math.floor(next() * (w.length - 1));
-    return w.slice(0, at) + letters[Math.floor(next() * 26)] + w.slice(at + 1);
-  };
-  const kinds = [
-    () => word(),
-    () => word().slice(0, 3 + Math.floor(next() * 3)),
-    () => typo(word()),
-    () => `${word()} ${word()}`,
-    () => `${word()} ${word().slice(0, 3)}`,
-  ];
+  let turn = seed >>> 0;
   return () => {
     for (;;) {
-      const term = kinds[Math.floor(next() * kinds.length)]!();
+      turn = (Math.imul(turn, 1664525) + 1013904223) >>> 0;
+      const term = kinds[Math.floor((turn / 4294967296) * kinds.length)]!.make();
       if (!used.has(term)) {
         used.add(term);
         return term;
