@@ -54,6 +54,22 @@ describe('title rows held by the index', () => {
     expect(index.get('m9999')).toBeNull();
   });
 
+  it('finds each title by its own id and no other', () => {
+    // Ids that are prefixes of one another, empty, non-Latin and astral, among many.
+    const odd = ['', 'a', 'ab', 'abc', 'b', 'Ёлки', '日本', '🎬', 'a'.repeat(40)];
+    const ids = [...odd, ...Array.from({ length: 600 }, (_, i) => `x${i}`)];
+    const index = indexOf(ids.map((id, i) => ({ ...row(i), id })));
+    for (const id of ids) expect(index.get(id)?.id).toBe(id);
+    for (const missing of ['abcd', 'A', 'x', 'x6000', '🎬🎬', ' ', 'a'.repeat(39)]) {
+      expect(index.get(missing), missing).toBeNull();
+    }
+    // Each of these starts every id of a catalogue without it.
+    const prefixed = indexOf(Array.from({ length: 600 }, (_, i) => ({ ...row(i), id: `p-${i}x` })));
+    for (const missing of ['', 'p', 'p-', 'p-1', 'p-12', 'p-599', 'p-0', 'p-3', 'p-42']) {
+      expect(prefixed.get(missing), missing).toBeNull();
+    }
+  });
+
   it('pages and the home feed read the same rows', () => {
     const movies = Array.from({ length: 300 }, (_, i) => row(i));
     const index = indexOf(movies);

@@ -215,12 +215,35 @@ class TextColumn {
     return this.#runs[t >> TEXT_RUN_BITS]!.slice(start, this.#ends[t]!);
   }
 
+  /** Whether title `t`'s text is `text`, without cutting it out of its run. */
+  is(t: number, text: string): boolean {
+    if (this.#missing?.[t] === 1) return false;
+    const start = t % TEXT_RUN === 0 ? 0 : this.#ends[t - 1]!;
+    return (
+      this.#ends[t]! - start === text.length &&
+      this.#runs[t >> TEXT_RUN_BITS]!.startsWith(text, start)
+    );
+  }
+
+  /** textHash of title `t`'s text (a missing text hashes as empty). */
+  hashAt(t: number): number {
+    const start = t % TEXT_RUN === 0 ? 0 : this.#ends[t - 1]!;
+    return textHash(this.#runs[t >> TEXT_RUN_BITS]!, start, this.#ends[t]!);
+  }
+
   #close(): void {
     // join gives one flat string (a chain of += would keep every part alive behind it).
     this.#runs.push(this.#parts.join(''));
     this.#parts = [];
     this.#length = 0;
   }
+}
+
+/** FNV-1a over the UTF-16 code units of text[start, end). */
+function textHash(text: string, start = 0, end = text.length): number {
+  let hash = 0x811c9dc5;
+  for (let i = start; i < end; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return hash >>> 0;
 }
 
 /** A number column: NaN stands for null (JSON has no NaN, so no stored value is one). */
@@ -241,9 +264,13 @@ const EMBED_STREAMS = 4;
  */
 class StoredTitles {
   readonly size: number;
-  readonly ids: string[] = [];
-  /** Each title by its id. */
-  readonly #byId = new Map<string, number>();
+  readonly ids: TextColumn;
+  /**
+   * Each title by its id: an open-addressing table of positions plus one (0 is a free slot) at
+   * the id's hash, the id itself compared in its run. A string per id and a Map entry for it
+   * held about 6 MiB more with 100,000 titles.
+   */
+  #byId = new Int32Array(1);
   readonly names: TextColumn;
   /** Each title's genre list (shared, read-only). */
   readonly genres: (readonly string[])[] = [];
@@ -265,6 +292,7 @@ class StoredTitles {
 
   constructor(size: number) {
     this.size = size;
+    this.ids = new TextColumn(size);
     this.names = new TextColumn(size);
     this.#year = new Float64Array(size);
     this.#runtime = new Float64Array(size);
@@ -321,7 +349,6 @@ class StoredTitles {
     for (let i = 0; i < id.length; i++) {
       const t = this.#count++;
       this.ids.push(id[i] as string);
-      this.#byId.set(id[i] as string, t);
       this.names.push(name[i] as string);
       this.#year[t] = number(year[i]);
       this.#runtime[t] = number(runtime[i]);
@@ -345,6 +372,15 @@ class StoredTitles {
 
   /** Ends loading: every title has been pushed. */
   done(): void {
+    this.ids.done();
+    // At most half full, so that a search for an id missing from the catalogue ends soon.
+    const slots = 2 ** Math.ceil(Math.log2(Math.max(2, this.#count * 2)));
+    const table = (this.#byId = new Int32Array(slots));
+    for (let t = 0; t < this.#count; t++) {
+      let slot = this.ids.hashAt(t) & (slots - 1);
+      while (table[slot] !== 0) slot = (slot + 1) & (slots - 1);
+      table[slot] = t + 1;
+    }
     this.names.done();
     this.#overview.done();
     this.#imdbId.done();
@@ -354,7 +390,13 @@ class StoredTitles {
 
   /** The title with this id, if any. */
   position(id: string): number | undefined {
-    return this.#byId.get(id);
+    const table = this.#byId;
+    const mask = table.length - 1;
+    for (let slot = textHash(id) & mask; table[slot] !== 0; slot = (slot + 1) & mask) {
+      const t = table[slot]! - 1;
+      if (this.ids.is(t, id)) return t;
+    }
+    return undefined;
   }
 
   featured(t: number): boolean {
@@ -369,7 +411,7 @@ class StoredTitles {
   row(t: number): MovieRow {
     const flags = this.#flags[t]!;
     return {
-      id: this.ids[t]!,
+      id: this.ids.at(t)!,
       name: this.names.at(t)!,
       year: numberAt(this.#year, t),
       runtime_min: numberAt(this.#runtime, t),
@@ -675,6 +717,7 @@ export class TitleIndex {
       after = part.last;
     }
     if (stored.count !== count) throw changed();
+    stored.done();
     // Each order as its ids in that order, one plain sort per query: positions for all four
     // orders in one query took four window sorts and a fifth by id, spilled to disk, and fetched
     // the rows in index order, about twice as long on the embedded database.
@@ -698,7 +741,6 @@ export class TitleIndex {
       db,
       sql`SELECT name FROM genres ORDER BY position, name`,
     );
-    stored.done();
     return new TitleIndex(
       stored,
       ranks,
