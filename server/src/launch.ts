@@ -40,6 +40,10 @@ export const SERVER_NODE_FLAGS: readonly string[] = [
  */
 export const SERVER_ENV: Readonly<Record<string, string>> = {
   MALLOC_MMAP_THRESHOLD_: String(1024 * 1024),
+  // glibc gives each thread that allocates (V8's collector helpers, the I/O pool) a heap of its
+  // own, up to eight per core, each keeping what it once held. Two in all held 3 to 5 MiB less
+  // right after a burst of searches, with the same CPU per search.
+  MALLOC_ARENA_MAX: '2',
 };
 
 /**
