@@ -44,10 +44,12 @@ export interface AppDeps {
 export const MAX_BODY_BYTES = 64 * 1024;
 /**
  * What kept catalogue answers may hold in all, as weighed; a home feed weighs about 135 KB. A
- * listing kept under two keys is weighed twice, so this keeps about 8 MiB of bodies (some 2,500
- * search pages): twice that held about 13 MiB more right after a burst of distinct searches.
+ * listing kept under two keys is weighed twice, so this keeps about 4 MiB of bodies (some 1,200
+ * search pages). A burst of distinct searches fills the cache to its bound with answers that are
+ * not asked for again: 32 MiB held about 13 MiB more right after one than 16, and 16 about 5 MiB
+ * more than 8, with the same CPU per listing and per home feed.
  */
-export const CACHE_BYTES = 16 * 1024 * 1024;
+export const CACHE_BYTES = 8 * 1024 * 1024;
 
 export function createApp(deps: AppDeps): Hono<AppEnv> {
   const { database, settings, catalogue } = deps;
