@@ -1,5 +1,15 @@
 import { IonPage, IonRouterOutlet } from '@ionic/react';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  use,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Route, useParams } from 'react-router-dom';
 import { HomeScreen } from '../features/catalogue/screens/HomeScreen';
 import { useRouteExtra } from './navigation';
@@ -83,6 +93,28 @@ const FavouritesPage = lazyPage(() =>
   import('../features/catalogue/screens/FavouritesScreen').then((m) => m.FavouritesScreen),
 );
 
+type FirstPage = Readonly<{ held: boolean; release: () => void }>;
+
+/** Whether the run's first page is still held back, and how to let it in. */
+const FirstPage = createContext<FirstPage>({ held: false, release: () => undefined });
+
+/**
+ * A route's page. The run's first page waits for a task of its own: the
+ * outlet sets up its view of the route in one task, and the page mounts (and
+ * the outlet transitions it in, once it registers) in a later one, instead of
+ * both holding a phone's main thread in one long task. The outlet shows
+ * nothing before its first page is in either way.
+ */
+function Page({ children }: { children: ReactNode }) {
+  const { held, release } = use(FirstPage);
+  useEffect(() => {
+    if (!held) return;
+    const timer = setTimeout(release, 0);
+    return () => clearTimeout(timer);
+  }, [held, release]);
+  return held ? null : children;
+}
+
 /**
  * `appRouter`: seven flat routes. The outlet keeps the pages below the top one
  * mounted (Home keeps its chip and scroll under a pushed screen) and gives the
@@ -90,16 +122,79 @@ const FavouritesPage = lazyPage(() =>
  * not-found page.
  */
 export function AppRouter() {
-  return (
-    <IonRouterOutlet>
-      <Route path="/" element={<HomeScreen />} />
-      <Route path="/search" element={<SearchPage />} />
-      <Route path="/browse" element={<BrowsePage />} />
-      <Route path="/favourites" element={<FavouritesPage />} />
-      <Route path="/profile" element={<ProfilePage />} />
-      <Route path="/movie/:id" element={<MovieRoute />} />
-      <Route path="/player" element={<PlayerRoute />} />
-      <Route path="*" element={<NotFoundPage />} />
-    </IonRouterOutlet>
+  const [held, setHeld] = useState(true);
+  const firstPage = useMemo(() => ({ held, release: () => setHeld(false) }), [held]);
+  // The routes never change: letting the first page in renders only the pages.
+  const outlet = useMemo(
+    () => (
+      <IonRouterOutlet>
+        <Route
+          path="/"
+          element={
+            <Page>
+              <HomeScreen />
+            </Page>
+          }
+        />
+        <Route
+          path="/search"
+          element={
+            <Page>
+              <SearchPage />
+            </Page>
+          }
+        />
+        <Route
+          path="/browse"
+          element={
+            <Page>
+              <BrowsePage />
+            </Page>
+          }
+        />
+        <Route
+          path="/favourites"
+          element={
+            <Page>
+              <FavouritesPage />
+            </Page>
+          }
+        />
+        <Route
+          path="/profile"
+          element={
+            <Page>
+              <ProfilePage />
+            </Page>
+          }
+        />
+        <Route
+          path="/movie/:id"
+          element={
+            <Page>
+              <MovieRoute />
+            </Page>
+          }
+        />
+        <Route
+          path="/player"
+          element={
+            <Page>
+              <PlayerRoute />
+            </Page>
+          }
+        />
+        <Route
+          path="*"
+          element={
+            <Page>
+              <NotFoundPage />
+            </Page>
+          }
+        />
+      </IonRouterOutlet>
+    ),
+    [],
   );
+  return <FirstPage value={firstPage}>{outlet}</FirstPage>;
 }

@@ -96,12 +96,15 @@ function createCategoryStore() {
 
 /** The first tab: greeting, search entry, featured, categories, popular and top rated. */
 export function HomeScreen() {
-  // The first render gives the outlet its page with the toolkit's scrolling
-  // content in it, empty and as blank as the background under it; the screen is
-  // drawn in a later render that yields to the browser while it runs, instead
-  // of holding a phone's main thread for the whole of it.
-  const drawn = useDeferredValue(true, false);
-  const navId = useId();
+  // The first render gives the outlet only its page, as blank as the
+  // background under it, so that the outlet's transition is not held up by
+  // setting up the toolkit's scrolling content: that comes in a task of its
+  // own, and the screen in renders after it.
+  const [bodyDue, setBodyDue] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setBodyDue(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   const [revealQueue] = useState(() => createRevealQueue(REVEALS_PER_FRAME));
   const filmMark = useRef<HTMLImageElement | null>(null);
   useEffect(() => {
@@ -111,13 +114,29 @@ export function HomeScreen() {
   }, []);
   return (
     <IonPage>
-      <IonContent scrollY>
+      {bodyDue && (
         <RevealQueueContext value={revealQueue}>
-          {drawn && <HomeContent navId={navId} />}
+          <HomeBody />
         </RevealQueueContext>
-      </IonContent>
-      {drawn && <HomeNavBar index={0} id={navId} />}
+      )}
     </IonPage>
+  );
+}
+
+/**
+ * The scrolling content and the navigation bar. The content is set up empty,
+ * as blank as the background under it; the screen is drawn in a later render
+ * that yields to the browser while it runs, instead of holding a phone's main
+ * thread for the whole of it.
+ */
+function HomeBody() {
+  const drawn = useDeferredValue(true, false);
+  const navId = useId();
+  return (
+    <>
+      <IonContent scrollY>{drawn && <HomeContent navId={navId} />}</IonContent>
+      {drawn && <HomeNavBar index={0} id={navId} />}
+    </>
   );
 }
 
