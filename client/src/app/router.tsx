@@ -115,6 +115,8 @@ function Page({ children }: { children: ReactNode }) {
   return held ? null : children;
 }
 
+const page = (screen: ReactNode) => <Page>{screen}</Page>;
+
 /**
  * `appRouter`: seven flat routes. The outlet keeps the pages below the top one
  * mounted (Home keeps its chip and scroll under a pushed screen) and gives the
@@ -128,70 +130,14 @@ export function AppRouter() {
   const outlet = useMemo(
     () => (
       <IonRouterOutlet>
-        <Route
-          path="/"
-          element={
-            <Page>
-              <HomeScreen />
-            </Page>
-          }
-        />
-        <Route
-          path="/search"
-          element={
-            <Page>
-              <SearchPage />
-            </Page>
-          }
-        />
-        <Route
-          path="/browse"
-          element={
-            <Page>
-              <BrowsePage />
-            </Page>
-          }
-        />
-        <Route
-          path="/favourites"
-          element={
-            <Page>
-              <FavouritesPage />
-            </Page>
-          }
-        />
-        <Route
-          path="/profile"
-          element={
-            <Page>
-              <ProfilePage />
-            </Page>
-          }
-        />
-        <Route
-          path="/movie/:id"
-          element={
-            <Page>
-              <MovieRoute />
-            </Page>
-          }
-        />
-        <Route
-          path="/player"
-          element={
-            <Page>
-              <PlayerRoute />
-            </Page>
-          }
-        />
-        <Route
-          path="*"
-          element={
-            <Page>
-              <NotFoundPage />
-            </Page>
-          }
-        />
+        <Route path="/" element={page(<HomeScreen />)} />
+        <Route path="/search" element={page(<SearchPage />)} />
+        <Route path="/browse" element={page(<BrowsePage />)} />
+        <Route path="/favourites" element={page(<FavouritesPage />)} />
+        <Route path="/profile" element={page(<ProfilePage />)} />
+        <Route path="/movie/:id" element={page(<MovieRoute />)} />
+        <Route path="/player" element={page(<PlayerRoute />)} />
+        <Route path="*" element={page(<NotFoundPage />)} />
       </IonRouterOutlet>
     ),
     [],
