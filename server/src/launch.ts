@@ -14,10 +14,11 @@
  * executor is one function of about 100 KB, and optimising it takes V8 about 600 MiB of compiler
  * memory for half a second, the first time a query reads many rows (the title index build): the
  * process peaked at about 735 MiB with 100,000 titles, and at about 335 MiB with this flag. The
- * index is ready about 1 s later (4 s after the address is printed); searches, listings and the
- * home feed are served from the index, not the database, so they cost the same. No flag of V8
- * limits the optimiser's memory or skips large functions only. With PostgreSQL the database's code is not WebAssembly, so
- * there the flag has nothing to slow.
+ * index reads take about 1 s longer with it (the first search answers about 3 s after the address
+ * is printed); searches, listings and the home feed are served from the index, not the database,
+ * so they cost the same. No flag of V8 limits the optimiser's memory or skips large functions
+ * only. With PostgreSQL the database's code is not WebAssembly, so there the flag has nothing to
+ * slow.
  * `--heap-growing-percent=30` lets the old generation grow by 30 % between full collections
  * instead of up to 4 times its live size: building the title index grew the heap from about 35
  * to 145 MiB, most of it garbage, before V8 collected. With it the build peaks about 30 MiB
