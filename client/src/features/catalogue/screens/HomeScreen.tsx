@@ -101,15 +101,14 @@ export function HomeScreen() {
   // setting up the toolkit's scrolling content: that comes in a task of its
   // own, and the screen in renders after it.
   const [bodyDue, setBodyDue] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setBodyDue(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
   const [revealQueue] = useState(() => createRevealQueue(REVEALS_PER_FRAME));
   const filmMark = useRef<HTMLImageElement | null>(null);
   useEffect(() => {
-    // Ready before the first poster's frame, outside of any frame.
-    const timer = setTimeout(() => (filmMark.current ??= prepareFilmMark()), 0);
+    const timer = setTimeout(() => {
+      // Ready before the first poster's frame, outside of any frame.
+      filmMark.current ??= prepareFilmMark();
+      setBodyDue(true);
+    }, 0);
     return () => clearTimeout(timer);
   }, []);
   return (
@@ -263,25 +262,20 @@ const Refresher = memo(function Refresher({ due, atOnce }: { due: boolean; atOnc
   const services = useServices();
   const [prepared, setPrepared] = useState(false);
   const mounted = useLatched(due && (prepared || atOnce));
+  // The frame after the one in which it became due has been drawn.
+  const afterFrame = useStaged(1, due && !mounted) === 1;
   useEffect(() => {
-    if (!due || mounted) return;
+    if (!afterFrame || mounted) return;
     let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        // Only a head start: the refresher comes even if it fails.
-        const show = () => {
-          if (live) startTransition(() => setPrepared(true));
-        };
-        prepareRefresherParts().then(show, show);
-      }, 0);
-    });
+    // Only a head start: the refresher comes even if it fails.
+    const show = () => {
+      if (live) startTransition(() => setPrepared(true));
+    };
+    prepareRefresherParts().then(show, show);
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
     };
-  }, [due, mounted]);
+  }, [afterFrame, mounted]);
   const shown = useDeferredValue(mounted, false);
   if (!shown) return null;
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
