@@ -91,9 +91,9 @@ for (let round = 0; round < rounds; round++) {
         const page = indexes[x]!.list({ q, sort: 'title', page: 1, perPage: 30 });
         digests[x]!.update(`${q}\t${page.total}\t${page.items.map((m) => m.id).join(',')}\n`);
       }
-      const used = process.cpuUsage(before);
+      const spent = process.cpuUsage(before);
       // The first round warms the code up.
-      if (round > 0) perQuery[k]![x]!.push((used.user + used.system) / terms.length);
+      if (round > 0) perQuery[k]![x]!.push((spent.user + spent.system) / terms.length);
     }
   });
 }
