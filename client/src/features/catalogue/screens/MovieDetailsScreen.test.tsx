@@ -348,7 +348,9 @@ describe('MovieDetailsScreen: the server sheet', () => {
   ])('shows %s with its message and button', async (_case, answer, message, button) => {
     answers['GET /api/v1/movies/tt1'] = { status: 200, body: heat };
     answers['GET /api/v1/movies/tt1/streams'] = answer;
-    await mount(handedOver(), { streamsReceiveTimeoutMs: 150 });
+    // Only the hanging answer meets the short limit: on a busy machine a real answer can take
+    // longer than 150 ms, and would then read as a time-out.
+    await mount(handedOver(), { streamsReceiveTimeoutMs: answer === 'hang' ? 150 : 10_000 });
     await openSheet();
     expect(await screen.findByText(message, {}, { timeout: 3000 })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: button }));
@@ -372,7 +374,7 @@ describe('MovieDetailsScreen: the server sheet', () => {
     async (_case, answer, message) => {
       answers['GET /api/v1/movies/tt1'] = answer;
       answers['GET /api/v1/movies/tt1/streams'] = { status: 200, body: streamsBody(THREE) };
-      await mount(handedOver(), { receiveTimeoutMs: 150 });
+      await mount(handedOver(), { receiveTimeoutMs: answer === 'hang' ? 150 : 10_000 });
       expect(await screen.findByText('Could not load the details.', {}, { timeout: 3000 }));
       await openSheet();
       expect(await screen.findByText(message)).toBeTruthy();
