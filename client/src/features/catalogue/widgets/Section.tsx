@@ -43,7 +43,7 @@ function revealFocused(event: FocusEvent<HTMLElement>) {
   event.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
-/** Cards of a row that are on screen at first. */
+/** Cards of a row that are on screen at first (its stylesheet skips drawing the others). */
 const FIRST_CARDS = 3;
 
 export type PosterRowProps = Readonly<{
