@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TitleIndex } from '../src/catalogue/title-index.ts';
-import { COLUMN_NAMES, type MovieRow } from '../src/catalogue/store.ts';
+import { COLUMN_NAMES, titleJson, type ListQuery, type MovieRow } from '../src/catalogue/store.ts';
 
 const ORDERS = ['title', 'liked', 'trending', 'latest'] as const;
 
@@ -87,5 +87,45 @@ describe('title rows held by the index', () => {
   it('refuses dates that are not texts', () => {
     const movie = { ...row(1), added_at: new Date('2026-01-01T00:00:00Z') };
     expect(() => indexOf([movie])).toThrow(TypeError);
+  });
+});
+
+describe('pages in their wire form', () => {
+  // Ids a poster address must encode, and stored times in more than one spelling.
+  const ODD_IDS = ['a b', 'x/y', '🎬', 'ä?&=#'];
+  const TIMES = ['2026-12-20T15:01:10.087+00:00', '2026-12-20 15:01:10+02', '2026-01-02T03:04:05Z'];
+  const movies = Array.from({ length: 700 }, (_, i) => ({
+    ...row(i),
+    id: i < ODD_IDS.length ? ODD_IDS[i]! : row(i).id,
+    popularity_as_of: i % 2 ? TIMES[i % TIMES.length]! : null,
+    // Ratings with more places than the wire form keeps.
+    rating: i % 3 ? (i * 37) / 1000 : null,
+  }));
+  const index = indexOf(movies);
+  const origin = 'http://127.0.0.1:8080';
+
+  it.each<ListQuery>([
+    { sort: 'latest', page: 1, perPage: 30 },
+    { sort: 'title', genre: 'Comedy', page: 3, perPage: 100 },
+    { sort: 'liked', page: 8, perPage: 100 },
+    { q: 'plot', sort: 'trending', page: 1, perPage: 30 },
+    { q: 'emoji night', sort: 'title', page: 2, perPage: 7 },
+    { q: 'Ёлки', genre: 'Drama', sort: 'liked', page: 1, perPage: 100 },
+    { q: 'nothing like it', sort: 'title', page: 1, perPage: 30 },
+    { sort: 'title', page: 99, perPage: 30 },
+  ])('serialises as rows made into titles do (%o)', (query) => {
+    const rows = index.list(query);
+    const wire = index.listWire(query, origin);
+    expect(wire.total).toBe(rows.total);
+    expect(JSON.stringify(wire.items)).toBe(
+      JSON.stringify(rows.items.map((m) => titleJson(m, origin))),
+    );
+  });
+
+  it('covers every title', () => {
+    const all = { sort: 'latest', page: 1, perPage: 700 } as const;
+    expect(JSON.stringify(index.listWire(all, origin).items)).toBe(
+      JSON.stringify(index.list(all).items.map((m) => titleJson(m, origin))),
+    );
   });
 });

@@ -127,9 +127,10 @@ export function catalogueRoutes(ctx: ApiContext): Hono<AppEnv> {
     const body = await cached(
       `${key}|${origin}`,
       async (v) => {
-        const page = (await ctx.titles.forVersion(v)).list(query);
-        const data = page.items.map((m) => titleJson(m, origin));
-        return encoder.encode(JSON.stringify(envelope(page, query.page, query.perPage, data)));
+        const page = (await ctx.titles.forVersion(v)).listWire(query, origin);
+        return encoder.encode(
+          JSON.stringify(envelope(page, query.page, query.perPage, page.items)),
+        );
       },
       (v) => (version = v),
     );

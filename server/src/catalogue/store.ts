@@ -281,7 +281,7 @@ export function titleJson(
 const lastIso = { from: null as Date | string | null, text: '' };
 
 /** A stored time as toISOString() writes it. */
-function isoText(value: Date | string): string {
+export function isoText(value: Date | string): string {
   if (value !== lastIso.from || value instanceof Date) {
     lastIso.text = toDate(value)!.toISOString();
     lastIso.from = value;

@@ -6,6 +6,7 @@ import {
   COLUMNS,
   HOME_FEATURED,
   HOME_LIST,
+  isoText,
   ORDER,
   TOP_RATED_MIN_VOTES,
   type HomeRows,
@@ -431,6 +432,41 @@ class StoredTitles {
       embed_streams: (flags & EMBED_STREAMS) !== 0,
     };
   }
+
+  /**
+   * Title `t` in its wire form, as titleJson(row(t), origin) gives it for an anonymous viewer,
+   * read straight from the columns: a page of search answers otherwise built a full row per
+   * title (its id, colour and dates cut out of their runs) only to copy half of it again.
+   */
+  wire(t: number, origin: string): Record<string, unknown> {
+    const rating = this.#rating[t]!;
+    const asOf = this.#popularityAsOf[t]!;
+    const id = this.ids.at(t)!;
+    return {
+      id,
+      name: this.names.at(t)!,
+      poster:
+        (this.#flags[t]! & HAS_POSTER) !== 0
+          ? `${origin}/posters/${encodeURIComponent(id)}.svg`
+          : undefined,
+      year: numberOrUndefined(this.#year, t),
+      overview: this.#overview.at(t) ?? undefined,
+      genres: this.genres[t]!,
+      runtime_min: numberOrUndefined(this.#runtime, t),
+      language: this.#language[t] ?? undefined,
+      rating: rating === rating ? Math.round(rating * 10) / 10 : undefined,
+      rating_count: numberOrUndefined(this.#ratingCount, t),
+      popularity: numberOrUndefined(this.#popularity, t),
+      popularity_as_of: asOf === null ? undefined : isoText(asOf),
+      is_favourite: undefined,
+      streams: undefined,
+    };
+  }
+}
+
+function numberOrUndefined(column: Float64Array, t: number): number | undefined {
+  const value = column[t]!;
+  return value === value ? value : undefined;
 }
 
 function searchKey(kind: number, similarity: number, position: number): number {
@@ -761,6 +797,17 @@ export class TitleIndex {
     const items: MovieRow[] = [];
     for (let i = offset; i < matches.length && i < end; i++) {
       items.push(this.#titles.row(matches[i]!));
+    }
+    return { items, total };
+  }
+
+  /** One page as `list` gives it, each title already in its anonymous wire form. */
+  listWire(query: ListQuery, origin: string): { items: Record<string, unknown>[]; total: number } {
+    const end = query.page * query.perPage;
+    const { titles: matches, total } = this.#matching(query, end);
+    const items: Record<string, unknown>[] = [];
+    for (let i = end - query.perPage; i < matches.length && i < end; i++) {
+      items.push(this.#titles.wire(matches[i]!, origin));
     }
     return { items, total };
   }
