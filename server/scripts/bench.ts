@@ -259,6 +259,8 @@ function request(agent: http.Agent, url: string, due: number): Promise<Outcome> 
 /** Latencies and failures of a run, each failure counted once. */
 class Tally {
   readonly latencies: number[] = [];
+  /** For a fixed schedule: how long after its due time each request was handed to the client. */
+  readonly lateness: number[] = [];
   errors = 0;
   timeouts = 0;
 
@@ -270,13 +272,19 @@ class Tally {
     }
   }
 
+  late(ms: number): void {
+    this.lateness.push(ms);
+  }
+
   summary(seconds: number) {
     const sorted = [...this.latencies].sort((a, b) => a - b);
-    const at = (share: number) =>
-      sorted.length
-        ? +sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]!.toFixed(1)
+    const at = (share: number, list = sorted) =>
+      list.length
+        ? +list[Math.min(list.length - 1, Math.floor(share * list.length))]!.toFixed(1)
         : '-';
+    const late = [...this.lateness].sort((a, b) => a - b);
     return {
+      'sent late p99 ms': at(0.99, late),
       requests: sorted.length + this.errors,
       'req/s': Math.round(sorted.length / seconds),
       'p50 ms': at(0.5),
@@ -305,7 +313,11 @@ async function openLoop(origin: string, path: () => string, perSecond: number, s
       const now = performance.now();
       for (let due = started + sent * interval; sent < total && due <= now; due += interval) {
         sent++;
-        pending.push(request(agent, `${origin}${path()}`, due).then((o) => tally.add(o)));
+        const url = `${origin}${path()}`;
+        // How late the generator itself was: a request due while this process was busy (its
+        // own collections, answers to read) leaves late, and its latency would count the wait.
+        tally.late(performance.now() - due);
+        pending.push(request(agent, url, due).then((o) => tally.add(o)));
       }
       if (sent < total) setTimeout(tick, Math.max(0, started + sent * interval - now));
       else done();
@@ -348,6 +360,9 @@ async function measure(server: Server, scenario: Scenario, seconds = duration) {
     'p50 ms': result['p50 ms'],
     'p99 ms': result['p99 ms'],
     'server CPU µs/req': cpu ?? '-',
+    // Only a fixed schedule has due times; a figure near the p99 means the generator, not the
+    // server, made the tail.
+    'sent late p99 ms': scenario.rate ? result['sent late p99 ms'] : '-',
     errors: result.errors,
     'of which time-outs': result.timeouts,
   };
