@@ -164,6 +164,24 @@ describe('title search', () => {
     ['kalo', ['KALO', 'Kalo', 'kalo', 'lo']],
     ['ka lo', ['Ka Lo', 'ka lo', 'Kalo', 'ka-lo', 'Lo Ka', 'ka lomi']],
     ['é lan', ['É Lan', 'élan', 'e lan', 'é-lan!']],
+    // A text across words: names holding its rare first runs and its last one without the text
+    // itself, among names holding its runs in between.
+    [
+      'kalo ramis',
+      [
+        'Kalo Ramis',
+        'kalo ramis x',
+        'The Kalo Ramis',
+        'Ramis Kalo',
+        'Kalo Mi Ramis',
+        'Lo Ramo',
+        'o ra',
+        'ramo ami',
+        'Ami Lo Ramo',
+        'lo ra',
+        'Lo Rami',
+      ],
+    ],
     // More than 31 trigrams, so counted without masks: the three-word name holds both rarest
     // words and is found under the first of them only, whichever place in the name it takes.
     [

@@ -1053,18 +1053,21 @@ export class TitleIndex {
    * already marked in #seen.
    */
   #containing(q: string, add: (t: number) => void): void {
-    const lists: Int32Array[] = [];
+    const lists: { at: number; titles: Int32Array }[] = [];
     for (let i = 0; i + 3 <= q.length; i++) {
       const id = this.#grams.map.get(q.slice(i, i + 3));
       if (id === undefined) return;
-      lists.push(this.#gramPostings[id]!);
+      lists.push({ at: i, titles: this.#gramPostings[id]! });
     }
     if (lists.length === 0) return;
-    lists.sort((a, b) => a.length - b.length);
-    // Only titles holding every run of three can contain q; intersecting the two rarest lists
-    // first leaves far fewer names to compare.
-    const rarest = lists[0]!;
-    const next = lists.length > 1 ? lists[1]! : null;
+    lists.sort((a, b) => a.titles.length - b.titles.length);
+    // Only titles holding every run of three can contain q, so the rarest list is intersected
+    // with one other before any name is compared. Overlapping runs mostly come together (a name
+    // holding "lom" mostly holds "omi" too), so the other is the rarest run sharing no character
+    // with it where q has one: that left about 8 names to compare instead of 60 for two words.
+    const rarest = lists[0]!.titles;
+    const apart = lists.find((list) => Math.abs(list.at - lists[0]!.at) >= 3) ?? lists[1];
+    const next = apart ? apart.titles : null;
     const seen = this.#seen;
     let from = 0;
     for (const t of rarest) {
