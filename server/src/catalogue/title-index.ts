@@ -598,14 +598,20 @@ export class TitleIndex {
     const termTrigrams: number[][] = [];
     const perTitleTerms = names.map((n) => {
       const ids: number[] = [];
-      for (const match of n.matchAll(WORD)) {
-        const before = this.#terms.map.size;
-        const id = this.#terms.id(match[0]);
-        if (id === before) termTrigrams.push(trigrams(match[0]).map((g) => this.#words.id(g)));
-        ids.push(id);
-      }
+      for (const match of n.matchAll(WORD)) ids.push(this.#terms.id(match[0]));
       return ids;
     });
+    // Words are numbered in code-unit order, so their blocks lie in that order: words sharing
+    // a query's trigram are mostly read in order of their place in the blocks.
+    const firstSeen = [...this.#terms.map.keys()];
+    this.#terms.map.clear();
+    for (const text of [...firstSeen].sort()) {
+      this.#terms.id(text);
+      termTrigrams.push(trigrams(text).map((g) => this.#words.id(g)));
+    }
+    const renumbered = Int32Array.from(firstSeen, (text) => this.#terms.map.get(text)!);
+    for (const ids of perTitleTerms)
+      for (let i = 0; i < ids.length; i++) ids[i] = renumbered[ids[i]!]!;
     this.#termTexts = [...this.#terms.map.keys()];
     const terms = flatten(perTitleTerms);
     const termTitles = postings(this.#terms.map.size, terms.ids, terms.offsets);
