@@ -5,9 +5,9 @@
 // to the first search answer, its memory, and then requests/s, latency, the server's CPU time per
 // request (Linux) and errors per scenario; memory is shown idle, right after the load and once the
 // server has been quiet for a moment after it. Searches use terms never sent before, so neither the
-// answer cache nor the index's result cache can carry them. Load comes from keep-alive HTTP
-// clients in this process: a fixed number of them each sending its next request once answered,
-// or requests sent on a fixed schedule whatever the answers do.
+// answer cache nor the index's result cache can carry them. Load comes from keep-alive sockets
+// driven by a thread of its own (load.ts): a fixed number of them each sending its next request
+// once answered, or requests sent on a fixed schedule whatever the answers do.
 // The data is seeded on first use and reused afterwards: an embedded database in --data-dir, or
 // the PostgreSQL of --database-url (or DATABASE_URL). The embedded database is single-process, so
 // it runs one worker only. --only runs the scenarios whose name contains the text; --origin loads
@@ -22,10 +22,10 @@ import {
   readFileSync,
   rmSync,
 } from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { tmpdir } from 'node:os';
+import { Worker } from 'node:worker_threads';
 import { sql } from '../src/db/orm.ts';
 import { migrate, openDatabase, rows } from '../src/db/client.ts';
 import type { DatabaseTarget } from '../src/config.ts';
@@ -34,7 +34,13 @@ import { sampleSource } from '../src/catalogue/sample-source.ts';
 import { SERVER_ROOT } from '../src/config.ts';
 import { SERVER_ENV, SERVER_NODE_FLAGS } from '../src/launch.ts';
 import { seedSynthetic } from './seed-synthetic.ts';
-import { termKinds } from './search-terms.ts';
+import {
+  scenarios,
+  type LoadRequest,
+  type LoadSettings,
+  type ScenarioInfo,
+  type Summary,
+} from './load.ts';
 
 const { values } = parseArgs({
   options: {
@@ -138,23 +144,6 @@ function start(workers: number): Promise<Server> {
   });
 }
 
-/** An endless supply of search terms of every kind, each handed out once. */
-function termSource(seed = 7): () => string {
-  const kinds = termKinds(seed);
-  const used = new Set<string>();
-  let turn = seed >>> 0;
-  return () => {
-    for (;;) {
-      turn = (Math.imul(turn, 1664525) + 1013904223) >>> 0;
-      const term = kinds[Math.floor((turn / 4294967296) * kinds.length)]!.make();
-      if (!used.has(term)) {
-        used.add(term);
-        return term;
-      }
-    }
-  };
-}
-
 const ticksPerSecond = (() => {
   try {
     return Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' })) || 100;
@@ -220,172 +209,70 @@ function rssMiB(pid: number | undefined): { total: number; largest: number; peak
   };
 }
 
-interface Scenario {
-  name: string;
-  path: () => string;
-  /** Requests per second offered in total; as fast as answers come back when absent. */
-  rate?: number;
-}
+/** The load generator's thread, asked for paths and runs by scenario number. */
+class Load {
+  readonly #worker: Worker;
+  readonly #waiting = new Map<number, (result: unknown) => void>();
+  #next = 0;
 
-/** One request's outcome: its latency in ms when answered 200, else why not. */
-type Outcome = number | 'error' | 'time-out';
-
-const TIMEOUT_MS = 10_000;
-
-/** Sends one GET; `due` is when it should have left, which its latency counts from. */
-function request(agent: http.Agent, url: string, due: number): Promise<Outcome> {
-  return new Promise((resolve) => {
-    let over = false;
-    const finish = (outcome: Outcome) => {
-      if (over) return;
-      over = true;
-      resolve(outcome);
-    };
-    const req = http.get(url, { agent, timeout: TIMEOUT_MS }, (response) => {
-      response.resume();
-      response.once('end', () =>
-        finish(response.statusCode === 200 ? performance.now() - due : 'error'),
-      );
-      response.once('error', () => finish('error'));
+  constructor(origin: string) {
+    this.#worker = new Worker(new URL('./load.ts', import.meta.url), {
+      workerData: { origin, connections, rate } satisfies LoadSettings,
     });
-    req.once('timeout', () => {
-      finish('time-out');
-      req.destroy();
+    this.#worker.on('message', ({ id, result }: { id: number; result: unknown }) => {
+      this.#waiting.get(id)?.(result);
+      this.#waiting.delete(id);
     });
-    req.once('error', () => finish('error'));
-  });
-}
-
-/** Latencies and failures of a run, each failure counted once. */
-class Tally {
-  readonly latencies: number[] = [];
-  /** For a fixed schedule: how long after its due time each request was handed to the client. */
-  readonly lateness: number[] = [];
-  errors = 0;
-  timeouts = 0;
-
-  add(outcome: Outcome): void {
-    if (typeof outcome === 'number') this.latencies.push(outcome);
-    else {
-      this.errors++;
-      if (outcome === 'time-out') this.timeouts++;
-    }
+    this.#worker.on('error', (error) => {
+      console.error(error);
+      process.exit(1);
+    });
   }
 
-  late(ms: number): void {
-    this.lateness.push(ms);
+  #ask<T>(message: LoadRequest): Promise<T> {
+    return new Promise((resolve) => {
+      this.#waiting.set(message.id, resolve as (result: unknown) => void);
+      this.#worker.postMessage(message);
+    });
   }
 
-  summary(seconds: number) {
-    const sorted = [...this.latencies].sort((a, b) => a - b);
-    const at = (share: number, list = sorted) =>
-      list.length
-        ? +list[Math.min(list.length - 1, Math.floor(share * list.length))]!.toFixed(1)
-        : '-';
-    const late = [...this.lateness].sort((a, b) => a - b);
-    return {
-      'sent late p99 ms': at(0.99, late),
-      requests: sorted.length + this.errors,
-      'req/s': Math.round(sorted.length / seconds),
-      'p50 ms': at(0.5),
-      'p99 ms': at(0.99),
-      errors: this.errors,
-      timeouts: this.timeouts,
-    };
+  path(scenario: number): Promise<string> {
+    return this.#ask({ id: this.#next++, kind: 'path', scenario });
+  }
+
+  run(scenario: number, seconds: number): Promise<Summary> {
+    return this.#ask({ id: this.#next++, kind: 'run', scenario, seconds });
+  }
+
+  close(): Promise<number> {
+    return this.#worker.terminate();
   }
 }
 
-/**
- * Requests sent on a fixed schedule, one every 1/rate s whether or not earlier answers are back
- * (an open loop, as independent viewers send them). Each latency counts from the moment its
- * request was due, so neither a slow server nor a busy generator can hide a queue.
- */
-async function openLoop(origin: string, path: () => string, perSecond: number, seconds: number) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: Math.min(connections, 100) });
-  const tally = new Tally();
-  const total = Math.round(perSecond * seconds);
-  const interval = 1000 / perSecond;
-  const started = performance.now();
-  const pending: Promise<void>[] = [];
-  await new Promise<void>((done) => {
-    let sent = 0;
-    const tick = () => {
-      const now = performance.now();
-      for (let due = started + sent * interval; sent < total && due <= now; due += interval) {
-        sent++;
-        const url = `${origin}${path()}`;
-        // How late the generator itself was: a request due while this process was busy (its
-        // own collections, answers to read) leaves late, and its latency would count the wait.
-        tally.late(performance.now() - due);
-        pending.push(request(agent, url, due).then((o) => tally.add(o)));
-      }
-      if (sent < total) setTimeout(tick, Math.max(0, started + sent * interval - now));
-      else done();
-    };
-    tick();
-  });
-  await Promise.all(pending);
-  agent.destroy();
-  return tally.summary(seconds);
-}
-
-/** `connections` clients, each sending its next request as soon as its answer is back. */
-async function closedLoop(origin: string, path: () => string, seconds: number) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-  const tally = new Tally();
-  const end = performance.now() + seconds * 1000;
-  await Promise.all(
-    Array.from({ length: connections }, async () => {
-      while (performance.now() < end)
-        tally.add(await request(agent, `${origin}${path()}`, performance.now()));
-    }),
-  );
-  agent.destroy();
-  return tally.summary(seconds);
-}
-
-async function measure(server: Server, scenario: Scenario, seconds = duration) {
+async function measure(server: Server, load: Load, scenario: number, seconds = duration) {
+  const info = scenarioList[scenario]!;
   const cpuBefore = cpuSeconds(server.pid);
-  const result = scenario.rate
-    ? await openLoop(server.origin, scenario.path, scenario.rate, seconds)
-    : await closedLoop(server.origin, scenario.path, seconds);
+  const result = await load.run(scenario, seconds);
   const cpuAfter = cpuSeconds(server.pid);
   const cpu =
     cpuBefore !== null && cpuAfter !== null && result.requests > 0
       ? Math.round(((cpuAfter - cpuBefore) * 1e6) / result.requests)
       : null;
   return {
-    scenario: scenario.name,
+    scenario: info.name,
     'req/s': result['req/s'],
     'p50 ms': result['p50 ms'],
     'p99 ms': result['p99 ms'],
     'server CPU µs/req': cpu ?? '-',
     // Only a fixed schedule has due times; a figure near the p99 means the generator, not the
     // server, made the tail.
-    'sent late p99 ms': scenario.rate ? result['sent late p99 ms'] : '-',
+    'sent late p99 ms': info.rate ? result['sent late p99 ms'] : '-',
     errors: result.errors,
     'of which time-outs': result.timeouts,
   };
 }
 
-const nextTerm = termSource();
-const pick = <T>(list: readonly T[]) => list[Math.floor(Math.random() * list.length)] as T;
-const sorts = ['title', 'liked', 'trending'];
-const searchPath = (q: string) =>
-  `/api/v1/movies?q=${encodeURIComponent(q)}&sort=title&page=1&per_page=30`;
-const scenarios: Scenario[] = [
-  {
-    name: `search, new terms, ${connections} connections`,
-    path: () => searchPath(nextTerm()),
-  },
-  { name: `search, new terms, ${rate} req/s`, path: () => searchPath(nextTerm()), rate },
-  {
-    name: 'listing (sort, genre, pages 1-50)',
-    path: () =>
-      `/api/v1/movies?sort=${pick(sorts)}&genre=${encodeURIComponent(pick(sampleSource().genres))}&page=${1 + Math.floor(Math.random() * 50)}&per_page=30`,
-  },
-  { name: 'home', path: () => '/api/v1/home' },
-];
+const scenarioList: ScenarioInfo[] = scenarios(connections, rate);
 
 /** How long the idle figure of memory waits after the first search. */
 const SETTLE_MS = 1000;
@@ -393,9 +280,10 @@ const SETTLE_MS = 1000;
 const QUIET_WAIT_MS = 3500;
 
 /** Seconds until the server answers a search, which waits for its title index. */
-async function firstSearch(origin: string): Promise<number> {
+async function firstSearch(origin: string, load: Load): Promise<number> {
+  const path = await load.path(0);
   const started = performance.now();
-  const response = await fetch(`${origin}${searchPath(nextTerm())}`);
+  const response = await fetch(`${origin}${path}`);
   if (!response.ok) throw new Error(`search: ${response.status} ${await response.text()}`);
   await response.arrayBuffer();
   return (performance.now() - started) / 1000;
@@ -405,7 +293,8 @@ async function run(server: Server, label: string): Promise<void> {
   const startup: Record<string, string | number> = {};
   if (server.readySeconds !== undefined)
     startup['address printed s'] = +server.readySeconds.toFixed(2);
-  startup['first search after that s'] = +(await firstSearch(server.origin)).toFixed(2);
+  const load = new Load(server.origin);
+  startup['first search after that s'] = +(await firstSearch(server.origin, load)).toFixed(2);
   // Idle means idle: whatever the server does once its index is built is done by then.
   await new Promise((done) => setTimeout(done, SETTLE_MS));
   const idle = rssMiB(server.pid);
@@ -414,13 +303,15 @@ async function run(server: Server, label: string): Promise<void> {
     startup['largest process idle MiB'] = idle.largest;
   }
   const table = [];
-  for (const scenario of scenarios.filter((s) => !values.only || s.name.includes(values.only))) {
-    const probe = await fetch(`${server.origin}${scenario.path()}`);
-    if (!probe.ok) throw new Error(`${scenario.name}: ${probe.status} ${await probe.text()}`);
+  for (const [scenario, { name }] of scenarioList.entries()) {
+    if (values.only && !name.includes(values.only)) continue;
+    const probe = await fetch(`${server.origin}${await load.path(scenario)}`);
+    if (!probe.ok) throw new Error(`${name}: ${probe.status} ${await probe.text()}`);
     await probe.arrayBuffer();
-    await measure(server, scenario, 3);
-    table.push(await measure(server, scenario));
+    await measure(server, load, scenario, 3);
+    table.push(await measure(server, load, scenario));
   }
+  await load.close();
   const loaded = rssMiB(server.pid);
   if (loaded) {
     startup['RSS loaded MiB'] = loaded.total;
