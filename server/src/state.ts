@@ -133,3 +133,39 @@ export class LruCache<V> {
     }
   }
 }
+
+/**
+ * Keys seen lately, as 32-bit hashes in two generations of at most `size` each: whether a key
+ * comes back while it is remembered. Answers to searches are kept only on their second showing,
+ * so a stream of terms never repeated neither pushes useful answers out of the cache nor leaves
+ * bodies behind for the old generation of the heap. A collision merely admits an answer early.
+ */
+export class Doorkeeper {
+  readonly #size: number;
+  #recent = new Set<number>();
+  #older = new Set<number>();
+  constructor(size: number) {
+    this.#size = size;
+  }
+  /** Whether the key was seen before; remembers it either way. */
+  seen(key: string): boolean {
+    const hash = fnv1a(key);
+    if (this.#recent.has(hash) || this.#older.has(hash)) return true;
+    if (this.#recent.size >= this.#size) {
+      this.#older = this.#recent;
+      this.#recent = new Set();
+    }
+    this.#recent.add(hash);
+    return false;
+  }
+  clear(): void {
+    this.#recent.clear();
+    this.#older.clear();
+  }
+}
+
+function fnv1a(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return hash >>> 0;
+}

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { TitleIndex } from '../src/catalogue/title-index.ts';
 import { loggablePath } from '../src/http/middleware.ts';
-import { LruCache } from '../src/state.ts';
+import { Doorkeeper, LruCache } from '../src/state.ts';
 import { startTestServer, type TestServer } from './fixtures.ts';
 
 let server: TestServer;
@@ -28,6 +29,8 @@ describe('kept answers', () => {
     ]) {
       const first = await server.request(path, { headers });
       const firstBody = await first.text();
+      // A search is kept from its second showing on, so the third answer is a kept one.
+      await (await server.request(path, { headers })).text();
       const again = await server.request(path, { headers });
       expect(first.status, path).toBe(200);
       expect(headersOf(again), path).toEqual(headersOf(first));
@@ -85,6 +88,37 @@ describe('the logged path', () => {
 });
 
 describe('the answer cache', () => {
+  it.each([
+    // A search is computed on its first two showings, a listing without a text only on its first.
+    ['/api/v1/movies?q=lantern%20night&sort=title', [1, 2, 2, 2]],
+    // The same search in another spelling: kept already, under its meaning.
+    ['/api/v1/movies?q=LANTERN+night&sort=title&page=1', [0, 0]],
+    ['/api/v1/movies?sort=trending&genre=Drama&page=2', [1, 1, 1]],
+    ['/api/v1/movies/latest?page=3', [1, 1, 1]],
+  ])('builds %s as often as %j after each request', async (path, built) => {
+    const listWire = vi.spyOn(TitleIndex.prototype, 'listWire');
+    try {
+      const bodies = [];
+      for (const _ of built) {
+        bodies.push(await (await server.request(path)).text());
+        expect(listWire.mock.calls.length).toBe(built[bodies.length - 1]);
+      }
+      expect(new Set(bodies).size).toBe(1);
+    } finally {
+      listWire.mockRestore();
+    }
+  });
+
+  it('remembers a bounded number of keys, the latest ones', () => {
+    const door = new Doorkeeper(100);
+    for (let i = 0; i < 1000; i++) expect(door.seen(`key-${i}`)).toBe(false);
+    // Two generations of 100: the last 100 to 200 keys are remembered, older ones forgotten.
+    expect(door.seen('key-999')).toBe(true);
+    expect(door.seen('key-900')).toBe(true);
+    expect(door.seen('key-0')).toBe(false);
+    expect(door.seen('key-0')).toBe(true);
+  });
+
   it('drops the entry used least lately once full', () => {
     const cache = new LruCache<number>(4);
     for (const [i, key] of ['a', 'b', 'c', 'd'].entries()) cache.set(key, i);

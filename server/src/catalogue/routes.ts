@@ -10,6 +10,7 @@ import type { AppEnv } from '../api/env.ts';
 import { envelope, intParam, isTitleId, MAX_PAGE, optionalText } from '../api/validation.ts';
 import { titleJson, toRecord, type ListQuery, type MovieRow } from './store.ts';
 import type { TitleIndex } from './title-index.ts';
+import { Doorkeeper } from '../state.ts';
 
 const listQuery = z.object({
   q: optionalText(200),
@@ -22,6 +23,9 @@ const pageQuery = z.object({
   page: intParam(1, MAX_PAGE, 1),
   per_page: intParam(1, 100, 30),
 });
+
+/** Search keys remembered for admission to the cache: two generations of this many. */
+const SEARCHES_REMEMBERED = 4096;
 
 export function catalogueRoutes(ctx: ApiContext): Hono<AppEnv> {
   const { db, catalogue, optionalViewer, viewer } = ctx;
@@ -62,6 +66,8 @@ export function catalogueRoutes(ctx: ApiContext): Hono<AppEnv> {
     );
     return list.map((m) => titleJson(m, origin, favs ? { isFavourite: favs.has(m.id) } : {}));
   }
+
+  const searches = new Doorkeeper(SEARCHES_REMEMBERED);
 
   // Kept answers are stored encoded, so a hit costs no JSON and no text encoding.
   const encoder = new TextEncoder();
@@ -123,17 +129,19 @@ export function catalogueRoutes(ctx: ApiContext): Hono<AppEnv> {
       return c.json(envelope(page, query.page, query.perPage, await titles(c, page.items)));
     }
     const origin = ctx.origins.for(c.req.url);
+    const load = async (v: string) => {
+      const page = (await ctx.titles.forVersion(v)).listWire(query, origin);
+      return encoder.encode(JSON.stringify(envelope(page, query.page, query.perPage, page.items)));
+    };
+    // Most search texts are typed once: a search is kept from its second showing on.
+    if (query.q !== undefined) {
+      const { catalogueVersion } = await ctx.config.get();
+      const fullKey = `${catalogueVersion}|${key}|${origin}`;
+      if (!ctx.cache.get(fullKey) && !searches.seen(fullKey))
+        return encodedJson(c, await load(catalogueVersion));
+    }
     let version = '';
-    const body = await cached(
-      `${key}|${origin}`,
-      async (v) => {
-        const page = (await ctx.titles.forVersion(v)).listWire(query, origin);
-        return encoder.encode(
-          JSON.stringify(envelope(page, query.page, query.perPage, page.items)),
-        );
-      },
-      (v) => (version = v),
-    );
+    const body = await cached(`${key}|${origin}`, load, (v) => (version = v));
     // The bytes are shared with the entry above; the cache still weighs them in full, so
     // that no body outlives the bound through this second key.
     ctx.cache.set(addressKey(version, c), body, body.byteLength);
