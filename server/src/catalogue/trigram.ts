@@ -56,28 +56,47 @@ export function iterateWordSimilarity(
       ulen2 = 1;
     }
     let current = Math.fround(count / (ulen1 + ulen2 - count));
-    // Moving the start of the run right may drop trigrams the query lacks.
-    let tmpCount = count;
-    let tmpUlen2 = ulen2;
-    const prevLower = lower;
-    for (let tmpLower = lower; tmpLower <= upper; tmpLower++) {
-      const candidate = Math.fround(tmpCount / (ulen1 + tmpUlen2 - tmpCount));
-      if (candidate > current) {
-        current = candidate;
-        ulen2 = tmpUlen2;
-        lower = tmpLower;
-        count = tmpCount;
-      }
-      const at = text[from + tmpLower]!;
-      if (lastPos[at] === tmpLower) {
-        tmpUlen2--;
-        if (inQuery[at] === 1) tmpCount--;
+    // Moving the start of the run right may drop trigrams the query lacks. No start keeps more
+    // than count of the query's trigrams, so none beats count / ulen1, and a start beats the one
+    // before it only by dropping a trigram the query lacks. Fractions are weighed against
+    // current by multiplying (exact: a float4 times a small integer), and only one that may beat
+    // it is divided out and rounded as pg_trgm does.
+    if (count !== ulen2 && count > current * ulen1) {
+      let tmpCount = count;
+      let tmpUlen2 = ulen2;
+      let dropped = false;
+      for (let tmpLower = lower; tmpLower <= upper; tmpLower++) {
+        if (dropped) {
+          dropped = false;
+          const rest = ulen1 + tmpUlen2 - tmpCount;
+          if (tmpCount > current * rest) {
+            const candidate = Math.fround(tmpCount / rest);
+            if (candidate > current) {
+              current = candidate;
+              // The search goes on from the shorter run: what went before it is forgotten.
+              for (let k = lower; k < tmpLower; k++) {
+                const at = text[from + k]!;
+                if (lastPos[at] === k) lastPos[at] = -1;
+              }
+              ulen2 = tmpUlen2;
+              lower = tmpLower;
+              count = tmpCount;
+              if (count <= current * ulen1) break;
+            }
+          }
+        }
+        const at = text[from + tmpLower]!;
+        if (lastPos[at] === tmpLower) {
+          tmpUlen2--;
+          if (inQuery[at] !== 1) dropped = true;
+          else if (--tmpCount <= current * ulen1) break;
+        }
       }
     }
-    if (current > best) best = current;
-    for (let tmpLower = prevLower; tmpLower < lower; tmpLower++) {
-      const at = text[from + tmpLower]!;
-      if (lastPos[at] === tmpLower) lastPos[at] = -1;
+    if (current > best) {
+      best = current;
+      // Nothing beats every query trigram in a run of nothing else.
+      if (best === 1) break;
     }
   }
   for (let i = from; i < to; i++) lastPos[text[i]!] = -1;
