@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   iterateWordSimilarity,
+  RunPositions,
   trigrams,
   WORD_SIMILARITY_THRESHOLD,
   wordSimilarity,
@@ -103,7 +104,9 @@ describe('iterateWordSimilarity', () => {
   it('gives the plain iterative search to the bit over many generated texts', () => {
     const size = 40;
     const inQuery = new Uint8Array(size);
-    const lastPos = new Int32Array(size).fill(-1);
+    const positions = new RunPositions(size);
+    // The calls run past the point where the scratch space is cleared and its bases start over.
+    positions.base = RunPositions.LAST_BASE - 200_000;
     const plainLastPos = new Int32Array(size).fill(-1);
     const seenValues = new Set<number>();
     const mismatches: string[] = [];
@@ -111,18 +114,17 @@ describe('iterateWordSimilarity', () => {
       for (const id of query) inQuery[id] = 1;
       // The text sits inside a longer array, as a title's trigrams sit among all titles'.
       const padded = Int32Array.from([7, 1, ...text, 2, 9]);
-      const got = iterateWordSimilarity(padded, 2, 2 + text.length, inQuery, ulen1, lastPos);
+      const got = iterateWordSimilarity(padded, 2, 2 + text.length, inQuery, ulen1, positions);
       const expected = plainIterate(Int32Array.from(text), inQuery, ulen1, plainLastPos);
       plainLastPos.fill(-1);
       if (!Object.is(got, expected)) {
         mismatches.push(`${JSON.stringify({ text, query, ulen1 })}: ${got} not ${expected}`);
       }
-      if (lastPos.some((p) => p !== -1)) mismatches.push(`scratch left dirty by ${text}`);
-      lastPos.fill(-1);
       inQuery.fill(0);
       seenValues.add(got);
     }
     expect(mismatches.slice(0, 5)).toEqual([]);
+    expect(positions.base).toBeLessThan(RunPositions.LAST_BASE - 200_000);
     // The cases reach the values that matter: none, all, and the threshold itself.
     for (const value of [0, 1, WORD_SIMILARITY_THRESHOLD]) expect(seenValues).toContain(value);
     expect(seenValues.size).toBeGreaterThan(50);

@@ -15,7 +15,13 @@ import {
   type Page,
   type Sort,
 } from './store.ts';
-import { iterateWordSimilarity, trigrams, WORD, WORD_SIMILARITY_THRESHOLD } from './trigram.ts';
+import {
+  iterateWordSimilarity,
+  RunPositions,
+  trigrams,
+  WORD,
+  WORD_SIMILARITY_THRESHOLD,
+} from './trigram.ts';
 import { LruCache } from '../state.ts';
 import { releaseMemory } from '../memory.ts';
 
@@ -536,7 +542,7 @@ export class TitleIndex {
   readonly #gramPostings: Int32Array[];
   // Scratch space reused by every search (the event loop runs one at a time).
   readonly #inQuery: Uint8Array;
-  readonly #lastPos: Int32Array;
+  readonly #positions: RunPositions;
   readonly #seen: Uint8Array;
   readonly #termMask: Int32Array;
   /** A word's similarity to the current query once worked out, else -1. */
@@ -708,7 +714,7 @@ export class TitleIndex {
     this.#gramPostings = postings(this.#grams.map.size, gramIds, gramOffsets);
 
     this.#inQuery = new Uint8Array(this.#words.map.size);
-    this.#lastPos = new Int32Array(this.#words.map.size).fill(-1);
+    this.#positions = new RunPositions(this.#words.map.size);
     this.#seen = new Uint8Array(this.size);
     this.#termMask = new Int32Array(this.#terms.map.size);
     this.#termSimilarity = new Float64Array(this.#terms.map.size).fill(-1);
@@ -1036,7 +1042,7 @@ export class TitleIndex {
       this.#wordOffsets[t + 1]!,
       this.#inQuery,
       ulen1,
-      this.#lastPos,
+      this.#positions,
     );
   }
 
@@ -1137,7 +1143,7 @@ export class TitleIndex {
         this.#termGramOffsets[w + 1]!,
         this.#inQuery,
         ulen1,
-        this.#lastPos,
+        this.#positions,
       );
       this.#termSimilarity[w] = similarity;
     }

@@ -21,10 +21,24 @@ export function trigrams(text: string): string[] {
 }
 
 /**
+ * Scratch space for iterateWordSimilarity: each trigram's last position in the run being
+ * searched. A call writes positions from its own base up, above those of every call before it,
+ * so nothing has to be cleared after a call; the array is cleared once the bases run out.
+ */
+export class RunPositions {
+  static readonly LAST_BASE = 2 ** 30;
+  readonly at: Int32Array;
+  base = 0;
+
+  constructor(trigramCount: number) {
+    this.at = new Int32Array(trigramCount).fill(-1);
+  }
+}
+
+/**
  * The greatest similarity between the query's trigram set and any run of consecutive trigrams of
  * the text (pg_trgm's iterative search). `text` holds trigram ids from `from` up to `to`;
  * `inQuery[id]` is 1 for the query's trigrams, and `ulen1` counts the query's distinct trigrams.
- * `lastPos` is scratch space filled with -1, left as it was found.
  */
 export function iterateWordSimilarity(
   text: Int32Array,
@@ -32,22 +46,29 @@ export function iterateWordSimilarity(
   to: number,
   inQuery: Uint8Array,
   ulen1: number,
-  lastPos: Int32Array,
+  positions: RunPositions,
 ): number {
+  const len2 = to - from;
+  let base = positions.base;
+  if (base > RunPositions.LAST_BASE) {
+    positions.at.fill(-1);
+    base = 0;
+  }
+  positions.base = base + len2 + 1;
+  const lastPos = positions.at;
   let ulen2 = 0;
   let count = 0;
   let lower = -1;
   let best = 0;
-  const len2 = to - from;
   for (let i = 0; i < len2; i++) {
     const id = text[from + i]!;
     const found = inQuery[id] === 1;
     if (lower >= 0 || found) {
-      if (lastPos[id]! < 0) {
+      if (lastPos[id]! < base) {
         ulen2++;
         if (found) count++;
       }
-      lastPos[id] = i;
+      lastPos[id] = base + i;
     }
     if (!found) continue;
     const upper = i;
@@ -76,7 +97,7 @@ export function iterateWordSimilarity(
               // The search goes on from the shorter run: what went before it is forgotten.
               for (let k = lower; k < tmpLower; k++) {
                 const at = text[from + k]!;
-                if (lastPos[at] === k) lastPos[at] = -1;
+                if (lastPos[at] === base + k) lastPos[at] = -1;
               }
               ulen2 = tmpUlen2;
               lower = tmpLower;
@@ -86,7 +107,7 @@ export function iterateWordSimilarity(
           }
         }
         const at = text[from + tmpLower]!;
-        if (lastPos[at] === tmpLower) {
+        if (lastPos[at] === base + tmpLower) {
           tmpUlen2--;
           if (inQuery[at] !== 1) dropped = true;
           else if (--tmpCount <= current * ulen1) break;
@@ -99,7 +120,6 @@ export function iterateWordSimilarity(
       if (best === 1) break;
     }
   }
-  for (let i = from; i < to; i++) lastPos[text[i]!] = -1;
   return best;
 }
 
@@ -115,6 +135,6 @@ export function wordSimilarity(query: string, text: string): number {
   const textIds = Int32Array.from(trigrams(text), idOf);
   const inQuery = new Uint8Array(ids.size);
   for (const id of queryIds) inQuery[id] = 1;
-  const lastPos = new Int32Array(ids.size).fill(-1);
-  return iterateWordSimilarity(textIds, 0, textIds.length, inQuery, queryIds.size, lastPos);
+  const positions = new RunPositions(ids.size);
+  return iterateWordSimilarity(textIds, 0, textIds.length, inQuery, queryIds.size, positions);
 }
