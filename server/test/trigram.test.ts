@@ -120,6 +120,21 @@ describe('iterateWordSimilarity', () => {
       if (!Object.is(got, expected)) {
         mismatches.push(`${JSON.stringify({ text, query, ulen1 })}: ${got} not ${expected}`);
       }
+      // Asked only whether a similarity is reached: the same answer, from a run no better.
+      for (const enough of [WORD_SIMILARITY_THRESHOLD, Math.fround(1 / ulen1), expected]) {
+        const reached = iterateWordSimilarity(
+          padded,
+          2,
+          2 + text.length,
+          inQuery,
+          ulen1,
+          positions,
+          enough,
+        );
+        if (reached >= enough !== expected >= enough || reached > expected) {
+          mismatches.push(`${JSON.stringify({ text, query, ulen1, enough })}: reached ${reached}`);
+        }
+      }
       inQuery.fill(0);
       seenValues.add(got);
     }

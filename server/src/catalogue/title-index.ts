@@ -969,7 +969,14 @@ export class TitleIndex {
         counting && genre === undefined,
         (t, similarity) => {
           if (!this.#inGenre(t, genre)) return;
-          if (similarity < 0) similarity = this.#similarity(t, marked.ulen1);
+          // A title only counted needs no more than to reach the threshold.
+          if (similarity < 0) {
+            similarity = this.#similarity(
+              t,
+              marked.ulen1,
+              counting ? WORD_SIMILARITY_THRESHOLD : undefined,
+            );
+          }
           if (similarity < WORD_SIMILARITY_THRESHOLD) return;
           if (counting) similarCount++;
           else similarKeys.push(searchKey(SIMILAR, similarity, rank[t]!));
@@ -1035,7 +1042,8 @@ export class TitleIndex {
     return lo;
   }
 
-  #similarity(t: number, ulen1: number): number {
+  /** The title's similarity; with `enough`, one at least that high once it is reached. */
+  #similarity(t: number, ulen1: number, enough?: number): number {
     return iterateWordSimilarity(
       this.#wordIds,
       this.#wordOffsets[t]!,
@@ -1043,6 +1051,7 @@ export class TitleIndex {
       this.#inQuery,
       ulen1,
       this.#positions,
+      enough,
     );
   }
 

@@ -39,6 +39,9 @@ export class RunPositions {
  * The greatest similarity between the query's trigram set and any run of consecutive trigrams of
  * the text (pg_trgm's iterative search). `text` holds trigram ids from `from` up to `to`;
  * `inQuery[id]` is 1 for the query's trigrams, and `ulen1` counts the query's distinct trigrams.
+ * The search stops once a run reaches `enough`, as pg_trgm's threshold check does: a caller only
+ * asking whether the threshold is reached gets some similarity at least as high, not the
+ * greatest. Nothing is greater than 1, so by default the answer is exact.
  */
 export function iterateWordSimilarity(
   text: Int32Array,
@@ -47,6 +50,7 @@ export function iterateWordSimilarity(
   inQuery: Uint8Array,
   ulen1: number,
   positions: RunPositions,
+  enough = 1,
 ): number {
   const len2 = to - from;
   let base = positions.base;
@@ -102,7 +106,7 @@ export function iterateWordSimilarity(
               ulen2 = tmpUlen2;
               lower = tmpLower;
               count = tmpCount;
-              if (count <= current * ulen1) break;
+              if (count <= current * ulen1 || current >= enough) break;
             }
           }
         }
@@ -116,8 +120,7 @@ export function iterateWordSimilarity(
     }
     if (current > best) {
       best = current;
-      // Nothing beats every query trigram in a run of nothing else.
-      if (best === 1) break;
+      if (best >= enough) break;
     }
   }
   return best;
