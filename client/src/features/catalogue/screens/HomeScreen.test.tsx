@@ -157,6 +157,19 @@ describe('HomeScreen', () => {
     expect(document.body.querySelector(':scope > div[hidden]')).toBeNull();
   });
 
+  it('draws an untouchable, unseen sample before the screen and none once it is drawn', async () => {
+    const { services } = await harness([body({ genres: ['Drama'] })]);
+    const { container } = renderWithServices(<HomeScreen />, services);
+    const sample = await waitFor(() => {
+      const found = container.querySelector('ion-content [inert]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    expect(sample.getAttribute('aria-hidden')).toBe('true');
+    await screen.findByRole('list', { name: 'Top rated' });
+    expect(container.querySelector('[inert]')).toBeNull();
+  });
+
   it('shows three error messages on failure, and "Try again" builds the feed again', async () => {
     const { services, home } = await harness([new Error('offline'), body({ genres: ['Drama'] })]);
     renderWithServices(<HomeScreen />, services);

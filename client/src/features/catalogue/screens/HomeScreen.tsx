@@ -6,7 +6,7 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { Search, User } from 'lucide-react';
+import { Heart, House, Search, User } from 'lucide-react';
 import {
   memo,
   startTransition,
@@ -20,6 +20,7 @@ import {
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { HomeNavBar } from '../../../app/HomeNavBar';
+import navStyles from '../../../app/HomeNavBar.module.css';
 import { useAppNavigation } from '../../../app/navigation';
 import { openMovie } from '../../../app/routeArgs';
 import { useServices } from '../../../app/services';
@@ -126,14 +127,15 @@ export function HomeScreen() {
  * The scrolling content and the navigation bar. The content is set up empty,
  * as blank as the background under it; the screen is drawn in a later render
  * that yields to the browser while it runs, instead of holding a phone's main
- * thread for the whole of it.
+ * thread for the whole of it. Meanwhile a frame of its own lays out and paints
+ * an unseen sample of the screen's parts (see `WarmUp`).
  */
 function HomeBody() {
   const drawn = useDeferredValue(true, false);
   const navId = useId();
   return (
     <>
-      <IonContent scrollY>{drawn && <HomeContent navId={navId} />}</IonContent>
+      <IonContent scrollY>{drawn ? <HomeContent navId={navId} /> : <WarmUp />}</IonContent>
       {drawn && <HomeNavBar index={0} id={navId} />}
     </>
   );
@@ -416,6 +418,48 @@ function SkipLink({ target, children }: { target: string; children: ReactNode })
     >
       {children}
     </a>
+  );
+}
+
+const ignore = () => undefined;
+
+/**
+ * A transparent sample of what the first drawn frame holds: text in its
+ * faces and sizes, the greeting and search rows, chips, a section header, tabs
+ * and their icons. The first time a page lays out and paints each of these
+ * costs far more than any later time, and the frame that first draws Home is
+ * already full, so that first time is spent here, in an otherwise empty frame.
+ * It is never seen (transparent, behind nothing, gone in the commit that draws
+ * the screen), takes no taps or focus, and assistive technology skips it.
+ */
+function WarmUp() {
+  return (
+    <div className={styles.warmUp} aria-hidden="true" inert>
+      <div className={styles.greeting}>
+        <span className={styles.avatar}>
+          <User size={24} />
+        </span>
+        <div className={styles.greetingText}>
+          <p className={AppText.h4.className}>Hello</p>
+          <p className={AppText.smallMedium.className}>Let&apos;s stream your favorite movie</p>
+        </div>
+      </div>
+      <button type="button" tabIndex={-1} className={styles.search}>
+        <Search size={20} />
+        <span className={AppText.smallMedium.className}>Search a title..</span>
+      </button>
+      <CategoryChips labels={['All', 'Drama']} selected={0} onSelect={ignore} />
+      <SectionHeader title="Most popular" onSeeAll={ignore} />
+      <div className={navStyles.bar}>
+        <button type="button" tabIndex={-1} className={`${navStyles.tab} ${navStyles.selected}`}>
+          <House className={navStyles.icon} size={24} fill="currentColor" />
+          <span className={`${AppText.smallMedium.className} ${navStyles.label}`}>Home</span>
+        </button>
+        <button type="button" tabIndex={-1} className={navStyles.tab}>
+          <Heart className={navStyles.icon} size={24} />
+        </button>
+      </div>
+    </div>
   );
 }
 
