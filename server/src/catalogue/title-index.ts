@@ -110,6 +110,14 @@ class IntList {
     this.#data[this.length++] = a;
     this.#data[this.length++] = b;
   }
+  /**
+   * The list's storage with room for n more numbers: a caller writing past `length` itself
+   * sets `length` to what it kept.
+   */
+  room(n: number): Int32Array {
+    while (this.length + n > this.#data.length) this.#grow();
+    return this.#data;
+  }
   #grow(): void {
     const data = new Int32Array(this.#data.length * 2);
     data.set(this.#data);
@@ -1123,12 +1131,19 @@ export class TitleIndex {
     for (let i = 0; i < ids.length && (masked || i < split); i++) {
       const bit = (masked ? 1 << i : 0) | (i < split ? RARE : 0);
       const holding = this.#trigramTerms[ids[i]!]!;
+      // Every word is written at the end of the list, which only grows past a word not yet
+      // marked: about half of them are, too many for the branch to be predicted.
+      const list = touched.room(holding.length);
+      let length = touched.length;
       for (let k = 0; k < holding.length; k++) {
         const w = holding[k]!;
-        if (mask[w] === 0) touched.push(w);
-        mask[w]! |= bit;
+        const bits = mask[w]!;
+        list[length] = w;
+        length += ((bits | -bits) >>> 31) ^ 1;
+        mask[w] = bits | bit;
       }
-      if (i < split) rare = touched.length;
+      touched.length = length;
+      if (i < split) rare = length;
     }
     return { ids, needed, masked, touched, rare };
   }
