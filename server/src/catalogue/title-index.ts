@@ -101,6 +101,9 @@ class IntList {
   at(i: number): number {
     return this.#data[i]!;
   }
+  set(i: number, value: number): void {
+    this.#data[i] = value;
+  }
   push(value: number): void {
     if (this.length === this.#data.length) this.#grow();
     this.#data[this.length++] = value;
@@ -557,6 +560,8 @@ export class TitleIndex {
   readonly #termSimilarity: Float64Array;
   readonly #gramSeen: Int32Array;
   #gramVisit = 0;
+  /** What the reads ahead of the similar titles' visits saw, kept so they are not left out. */
+  #touched = 0;
   readonly #results = new LruCache<Found>(2000);
   readonly #scratch = {
     touched: new IntList(),
@@ -1265,7 +1270,7 @@ export class TitleIndex {
     tally &&= wordwise;
     const mask = this.#termMask;
     const seen = this.#seen;
-    const found = this.#scratch.found;
+    const found = this.#scratch.found.cleared();
     let tallied = 0;
     for (let k = 0; k < words.rare; k++) {
       const w = words.touched.at(k);
@@ -1273,13 +1278,14 @@ export class TitleIndex {
       if (mask[w]! >= 0 || (checkTexts && this.#termTexts[w]!.includes(q))) continue;
       const blocks = this.#termBlocks;
       const start = this.#blockStart[w]!;
-      found.cleared();
       if (!masked) {
+        found.cleared();
         firstVisits(blocks, start, w, mask, found);
         for (let i = 0; i < found.length; i += 2) {
           const t = found.at(i);
           if (seen[t] === 0 && this.#coverage(t) >= needed) visit(t, -1);
         }
+        found.cleared();
         continue;
       }
       // Titles taking the word's own similarity need the word alone to hold enough trigrams.
@@ -1287,12 +1293,27 @@ export class TitleIndex {
       const similarity = own ? this.#wordSimilarity(w, marked.ulen1) : 0;
       const alone =
         similarity < WORD_SIMILARITY_THRESHOLD ? ALONE_PASSED : tally ? ALONE_COUNTED : ALONE_FOUND;
+      const from = found.length;
       tallied += reaching(blocks, start, w, mask, needed, alone, found);
-      for (let i = 0; i < found.length; i += 2) {
-        const t = found.at(i);
-        if (seen[t] !== 0) continue;
-        visit(t, found.at(i + 1) === 1 ? similarity : -1);
-      }
+      for (let i = from + 1; i < found.length; i += 2) found.set(i, found.at(i) === 1 ? w : -1);
+    }
+    // The titles are visited once all blocks are scanned, after a pass that only reads where
+    // each one's trigrams are: those reads do not wait on each other, so their cache misses
+    // overlap instead of coming one per title.
+    const offsets = this.#wordOffsets;
+    const ids = this.#wordIds;
+    let touched = 0;
+    for (let i = 0; i < found.length; i += 2) {
+      const t = found.at(i);
+      touched |= seen[t]! | offsets[t]!;
+    }
+    for (let i = 0; i < found.length; i += 2) touched |= ids[offsets[found.at(i)]!]!;
+    this.#touched = touched;
+    for (let i = 0; i < found.length; i += 2) {
+      const t = found.at(i);
+      if (seen[t] !== 0) continue;
+      const w = found.at(i + 1);
+      visit(t, w >= 0 ? this.#termSimilarity[w]! : -1);
     }
     return tallied;
   }
