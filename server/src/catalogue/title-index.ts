@@ -1137,7 +1137,7 @@ export class TitleIndex {
       const bit = (masked ? 1 << i : 0) | (i < split ? RARE : 0);
       const holding = this.#trigramTerms[ids[i]!]!;
       // Every word is written at the end of the list, which only grows past a word not yet
-      // marked: about half of them are, too many for the branch to be predicted.
+      // marked: a third or more are marked already, too many for the branch to be predicted.
       const list = touched.room(holding.length);
       let length = touched.length;
       for (let k = 0; k < holding.length; k++) {
