@@ -560,8 +560,6 @@ export class TitleIndex {
   readonly #termSimilarity: Float64Array;
   readonly #gramSeen: Int32Array;
   #gramVisit = 0;
-  /** What the reads ahead of the similar titles' visits saw, kept so they are not left out. */
-  #touched = 0;
   readonly #results = new LruCache<Found>(2000);
   readonly #scratch = {
     touched: new IntList(),
@@ -1302,13 +1300,13 @@ export class TitleIndex {
     // overlap instead of coming one per title.
     const offsets = this.#wordOffsets;
     const ids = this.#wordIds;
-    let touched = 0;
+    let ahead = 0;
     for (let i = 0; i < found.length; i += 2) {
       const t = found.at(i);
-      touched |= seen[t]! | offsets[t]!;
+      ahead |= seen[t]! | offsets[t]!;
     }
-    for (let i = 0; i < found.length; i += 2) touched |= ids[offsets[found.at(i)]!]!;
-    this.#touched = touched;
+    for (let i = 0; i < found.length; i += 2) ahead |= ids[offsets[found.at(i)]!]!;
+    readAhead.seen = ahead;
     for (let i = 0; i < found.length; i += 2) {
       const t = found.at(i);
       if (seen[t] !== 0) continue;
@@ -1336,6 +1334,9 @@ export class TitleIndex {
     return covered;
   }
 }
+
+/** What reads made only to bring data into the cache saw, kept so they are not left out. */
+const readAhead = { seen: 0 };
 
 /** The k smallest keys (all when fewer), in ascending order. */
 function smallest(keys: Float64Array, k: number): Float64Array {
