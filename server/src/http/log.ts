@@ -5,21 +5,26 @@ export interface LineSink {
 
 export interface LineWriter {
   (line: string): void;
-  /** Writes out what is waiting; also done by itself after the current turn of the event loop. */
+  /** Writes out what is waiting; also done by itself at most `delayMs` after the first line. */
   flush(): void;
 }
 
 /**
- * A request log that costs one write per turn of the event loop instead of one per line: under
- * load a synchronous write per request (stdout to a pipe or file is synchronous) dominated the
- * time spent on cached answers. Lines keep their order; a large backlog is written at once.
+ * A request log that costs one write per few milliseconds instead of one per line: under load a
+ * synchronous write per request (stdout to a pipe or file is synchronous) dominated the time
+ * spent on cached answers, and one per turn of the event loop is still one per request at 1,000
+ * requests a second. Lines keep their order; a large backlog is written at once. The timer does
+ * not keep the process alive, so whoever ends the process flushes on its way out.
  */
-export function bufferedLines(sink: LineSink, maxChars = 64 * 1024): LineWriter {
+export function bufferedLines(sink: LineSink, maxChars = 64 * 1024, delayMs = 5): LineWriter {
   let pending: string[] = [];
   let chars = 0;
-  let scheduled = false;
+  let timer: NodeJS.Timeout | null = null;
   const flush = () => {
-    scheduled = false;
+    if (timer) {
+      clearTimeout(timer);
+      timer = null;
+    }
     if (pending.length === 0) return;
     const text = `${pending.join('\n')}\n`;
     pending = [];
@@ -30,10 +35,7 @@ export function bufferedLines(sink: LineSink, maxChars = 64 * 1024): LineWriter 
     pending.push(line);
     chars += line.length + 1;
     if (chars >= maxChars) flush();
-    else if (!scheduled) {
-      scheduled = true;
-      setImmediate(flush);
-    }
+    else if (!timer) timer = setTimeout(flush, delayMs).unref();
   };
   return Object.assign(write, { flush });
 }
