@@ -42,3 +42,33 @@ export function envelope(page: Paging, pageNo: number, perPage: number, items: u
     },
   };
 }
+
+/** Stands for a query value that zod must read: it refuses it, with the message the client sees. */
+export const DOUBT: unique symbol = Symbol('doubt');
+
+/** What `optionalText(max)` gives for a value it accepts, found without zod; else DOUBT. */
+export function quickText(
+  value: string | undefined,
+  max: number,
+): string | undefined | typeof DOUBT {
+  if (value === undefined) return undefined;
+  if (value.length > max || CONTROL.test(value)) return DOUBT;
+  const trimmed = value.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+/** As quickText, for `intParam(min, max, fallback)`. */
+export function quickInt(
+  value: string | undefined,
+  min: number,
+  max: number,
+  fallback: number,
+): number | typeof DOUBT {
+  if (value === undefined) return fallback;
+  if (!DIGITS.test(value)) return DOUBT;
+  const n = Number(value);
+  return n >= min && n <= max ? n : DOUBT;
+}
+
+const CONTROL = /\p{Cc}/u;
+const DIGITS = /^\d{1,9}$/;

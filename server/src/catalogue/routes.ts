@@ -2,27 +2,68 @@ import { gzipSync } from 'node:zlib';
 import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 import { acceptedEncodings } from '../http/client-files.ts';
-import { ApiError, notFound, readQuery } from '../http/errors.ts';
+import { ApiError, notFound, parseWith } from '../http/errors.ts';
 import { encodedJson } from '../http/middleware.ts';
 import { favouriteSet } from '../favourites/store.ts';
 import type { ApiContext } from '../api/context.ts';
 import type { AppEnv } from '../api/env.ts';
-import { envelope, intParam, isTitleId, MAX_PAGE, optionalText } from '../api/validation.ts';
+import {
+  DOUBT,
+  envelope,
+  intParam,
+  isTitleId,
+  MAX_PAGE,
+  optionalText,
+  quickInt,
+  quickText,
+} from '../api/validation.ts';
 import { titleJson, toRecord, type ListQuery, type MovieRow } from './store.ts';
 import type { TitleIndex } from './title-index.ts';
 import { Doorkeeper } from '../state.ts';
 
-const listQuery = z.object({
+const SORTS = ['title', 'liked', 'trending', 'latest'] as const;
+export const listQuery = z.object({
   q: optionalText(200),
-  sort: z.enum(['title', 'liked', 'trending', 'latest']).optional(),
+  sort: z.enum(SORTS).optional(),
   genre: optionalText(100),
   page: intParam(1, MAX_PAGE, 1),
   per_page: intParam(1, 100, 30),
 });
-const pageQuery = z.object({
+export const pageQuery = z.object({
   page: intParam(1, MAX_PAGE, 1),
   per_page: intParam(1, 100, 30),
 });
+const sorts: ReadonlySet<string> = new Set(SORTS);
+
+// Reading a query through zod cost about as much as the rest of a listing's work outside the
+// index, so the usual query is read by hand: whatever the hand-written reading doubts (every
+// refusal among it) goes to zod, which gives the same result and the same refusal as always.
+
+/** A listing's query as listQuery reads it, from the query's values. */
+export function readListQuery(raw: Record<string, string | undefined>): z.infer<typeof listQuery> {
+  const q = quickText(raw.q, 200);
+  const sort = raw.sort;
+  const genre = quickText(raw.genre, 100);
+  const page = quickInt(raw.page, 1, MAX_PAGE, 1);
+  const perPage = quickInt(raw.per_page, 1, 100, 30);
+  if (
+    q === DOUBT ||
+    (sort !== undefined && !sorts.has(sort)) ||
+    genre === DOUBT ||
+    page === DOUBT ||
+    perPage === DOUBT
+  )
+    return parseWith(listQuery, raw, 'query');
+  return { q, sort: sort as (typeof SORTS)[number] | undefined, genre, page, per_page: perPage };
+}
+
+/** A page's query as pageQuery reads it. */
+export function readPageQuery(raw: Record<string, string | undefined>): z.infer<typeof pageQuery> {
+  const page = quickInt(raw.page, 1, MAX_PAGE, 1);
+  const perPage = quickInt(raw.per_page, 1, 100, 30);
+  if (page === DOUBT || perPage === DOUBT) return parseWith(pageQuery, raw, 'query');
+  return { page, per_page: perPage };
+}
 
 /** Search keys remembered for admission to the cache: two generations of this many. */
 const SEARCHES_REMEMBERED = 4096;
@@ -151,7 +192,7 @@ export function catalogueRoutes(ctx: ApiContext): Hono<AppEnv> {
   api.get('/movies', optionalViewer, async (c) => {
     const kept = keptListing(c);
     if (kept) return encodedJson(c, kept);
-    const query = readQuery(c, listQuery);
+    const query = readListQuery(c.req.query());
     const sort = query.sort ?? 'latest';
     return listing(
       c,
@@ -163,7 +204,7 @@ export function catalogueRoutes(ctx: ApiContext): Hono<AppEnv> {
   api.get('/movies/latest', optionalViewer, async (c) => {
     const kept = keptListing(c);
     if (kept) return encodedJson(c, kept);
-    const query = readQuery(c, pageQuery);
+    const query = readPageQuery(c.req.query());
     return listing(c, `latest|${query.page}|${query.per_page}`, {
       sort: 'latest',
       page: query.page,
