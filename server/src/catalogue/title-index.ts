@@ -265,10 +265,18 @@ function textHash(text: string, start = 0, end = text.length): number {
 }
 
 /** A number column: NaN stands for null (JSON has no NaN, so no stored value is one). */
-function numberAt(column: Float64Array, t: number): number | null {
-  const value = column[t]!;
+function numberAt(column: Float64Array, i: number): number | null {
+  const value = column[i]!;
   return value === value ? value : null;
 }
+
+/** Where each number sits among a title's numbers in StoredTitles. */
+const YEAR = 0;
+const RUNTIME = 1;
+const RATING = 2;
+const RATING_COUNT = 3;
+const POPULARITY = 4;
+const NUMBERS = 5;
 
 const FEATURED = 1;
 const HAS_POSTER = 2;
@@ -292,11 +300,12 @@ class StoredTitles {
   readonly names: TextColumn;
   /** Each title's genre list (shared, read-only). */
   readonly genres: (readonly string[])[] = [];
-  readonly #year: Float64Array;
-  readonly #runtime: Float64Array;
-  readonly #rating: Float64Array;
-  readonly #ratingCount: Float64Array;
-  readonly #popularity: Float64Array;
+  /**
+   * Each title's numbers side by side, NUMBERS apart (year, runtime, rating, rating count,
+   * popularity): a page of random titles reads them from one or two cache lines per title
+   * instead of one per column.
+   */
+  readonly #numbers: Float64Array;
   readonly #flags: Uint8Array;
   readonly #language: (string | null)[] = [];
   readonly #popularityAsOf: (string | null)[] = [];
@@ -312,11 +321,7 @@ class StoredTitles {
     this.size = size;
     this.ids = new TextColumn(size);
     this.names = new TextColumn(size);
-    this.#year = new Float64Array(size);
-    this.#runtime = new Float64Array(size);
-    this.#rating = new Float64Array(size);
-    this.#ratingCount = new Float64Array(size);
-    this.#popularity = new Float64Array(size);
+    this.#numbers = new Float64Array(size * NUMBERS);
     this.#flags = new Uint8Array(size);
     this.#overview = new TextColumn(size);
     this.#imdbId = new TextColumn(size);
@@ -368,13 +373,14 @@ class StoredTitles {
       const t = this.#count++;
       this.ids.push(id[i] as string);
       this.names.push(name[i] as string);
-      this.#year[t] = number(year[i]);
-      this.#runtime[t] = number(runtime[i]);
+      const at = t * NUMBERS;
+      this.#numbers[at + YEAR] = number(year[i]);
+      this.#numbers[at + RUNTIME] = number(runtime[i]);
       this.#language.push(shared.text(language[i] as string | null));
       this.genres.push(shared.list(genres[i] as string[]));
-      this.#rating[t] = number(rating[i]);
-      this.#ratingCount[t] = number(ratingCount[i]);
-      this.#popularity[t] = number(popularity[i]);
+      this.#numbers[at + RATING] = number(rating[i]);
+      this.#numbers[at + RATING_COUNT] = number(ratingCount[i]);
+      this.#numbers[at + POPULARITY] = number(popularity[i]);
       this.#popularityAsOf.push(shared.text(popularityAsOf[i] as string | null));
       this.#overview.push(overview[i] as string | null);
       this.#imdbId.push(imdbId[i] as string);
@@ -422,22 +428,24 @@ class StoredTitles {
   }
 
   ratingCount(t: number): number | null {
-    return numberAt(this.#ratingCount, t);
+    return numberAt(this.#numbers, t * NUMBERS + RATING_COUNT);
   }
 
   /** Title `t` as a row, every field written in one literal so that all rows share one shape. */
   row(t: number): MovieRow {
     const flags = this.#flags[t]!;
+    const numbers = this.#numbers;
+    const at = t * NUMBERS;
     return {
       id: this.ids.at(t)!,
       name: this.names.at(t)!,
-      year: numberAt(this.#year, t),
-      runtime_min: numberAt(this.#runtime, t),
+      year: numberAt(numbers, at + YEAR),
+      runtime_min: numberAt(numbers, at + RUNTIME),
       language: this.#language[t]!,
       genres: this.genres[t]!,
-      rating: numberAt(this.#rating, t),
-      rating_count: numberAt(this.#ratingCount, t),
-      popularity: numberAt(this.#popularity, t),
+      rating: numberAt(numbers, at + RATING),
+      rating_count: numberAt(numbers, at + RATING_COUNT),
+      popularity: numberAt(numbers, at + POPULARITY),
       popularity_as_of: this.#popularityAsOf[t]!,
       overview: this.#overview.at(t),
       imdb_id: this.#imdbId.at(t)!,
@@ -456,7 +464,9 @@ class StoredTitles {
    * title (its id, colour and dates cut out of their runs) only to copy half of it again.
    */
   wire(t: number, origin: string): Record<string, unknown> {
-    const rating = this.#rating[t]!;
+    const numbers = this.#numbers;
+    const at = t * NUMBERS;
+    const rating = numbers[at + RATING]!;
     const asOf = this.#popularityAsOf[t]!;
     const id = this.ids.at(t)!;
     return {
@@ -466,23 +476,22 @@ class StoredTitles {
         (this.#flags[t]! & HAS_POSTER) !== 0
           ? `${origin}/posters/${encodeURIComponent(id)}.svg`
           : undefined,
-      year: numberOrUndefined(this.#year, t),
+      year: numberOrUndefined(numbers, at + YEAR),
       overview: this.#overview.at(t) ?? undefined,
       genres: this.genres[t]!,
-      runtime_min: numberOrUndefined(this.#runtime, t),
+      runtime_min: numberOrUndefined(numbers, at + RUNTIME),
       language: this.#language[t] ?? undefined,
       rating: rating === rating ? Math.round(rating * 10) / 10 : undefined,
-      rating_count: numberOrUndefined(this.#ratingCount, t),
-      popularity: numberOrUndefined(this.#popularity, t),
+      rating_count: numberOrUndefined(numbers, at + RATING_COUNT),
+      popularity: numberOrUndefined(numbers, at + POPULARITY),
       popularity_as_of: asOf === null ? undefined : isoText(asOf),
-      is_favourite: undefined,
-      streams: undefined,
+      // An anonymous viewer's title has no favourite flag and no streams: JSON leaves both out.
     };
   }
 }
 
-function numberOrUndefined(column: Float64Array, t: number): number | undefined {
-  const value = column[t]!;
+function numberOrUndefined(column: Float64Array, i: number): number | undefined {
+  const value = column[i]!;
   return value === value ? value : undefined;
 }
 
