@@ -27,4 +27,37 @@ describe('public origins', () => {
     origins.bind('http://127.0.0.1:9000');
     expect(origins.for(url)).toBe('http://127.0.0.1:9000');
   });
+
+  it('answers a host seen before as a fresh parse of the address would, whatever the path', () => {
+    const settings = loadSettings({ KINORU_MODE: 'development', PORT: '8080' });
+    const bound = 'http://127.0.0.1:8080';
+    const hosts = [
+      'http://127.0.0.1:8080',
+      'http://localhost:5173',
+      'http://LOCALHOST:5173',
+      'http://localhost:80',
+      'http://evil.example',
+      'https://localhost:5173',
+      'http://localhost:5173.evil.example',
+      'http://user@localhost:5173',
+      'http://localhost:5173?x=/y',
+      'http://localhost:5173\\@evil.example',
+      ...Array.from({ length: 70 }, (_, i) => `http://forged${i}.example`),
+    ];
+    const paths = ['/api/v1/movies?q=a', '/api/v1/movies?q=b&page=2', '/', '/api/v1/home'];
+    const origins = new PublicOrigins(settings);
+    origins.bind(bound);
+    for (let round = 0; round < 2; round++) {
+      for (const path of paths) {
+        for (const host of round ? [...hosts].reverse() : hosts) {
+          const url = `${host}${path}`;
+          const fresh = new PublicOrigins(settings);
+          fresh.bind(bound);
+          expect(origins.for(url), url).toBe(fresh.for(url));
+        }
+      }
+    }
+    expect(origins.for('http://localhost:5173/x')).toBe('http://localhost:5173');
+    expect(origins.for('http://evil.example/x')).toBe(bound);
+  });
 });
