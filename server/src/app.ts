@@ -44,12 +44,13 @@ export interface AppDeps {
 export const MAX_BODY_BYTES = 64 * 1024;
 /**
  * What kept catalogue answers may hold in all, as weighed; a home feed weighs about 135 KB. A
- * listing kept under two keys is weighed twice, so this keeps about 4 MiB of bodies (some 1,200
- * search pages). A burst of distinct searches fills the cache to its bound with answers that are
- * not asked for again: 32 MiB held about 13 MiB more right after one than 16, and 16 about 5 MiB
- * more than 8, with the same CPU per listing and per home feed.
+ * listing kept under two keys is weighed twice, so this keeps about 2 MiB of bodies (some 600
+ * listing pages). Every kept body stays on the heap until it is evicted: with 100,000 titles,
+ * 8 MiB held 6–10 MiB more right after a load than 4, more than the memory bound could spare.
+ * Listings spread over 50 pages of every sort and genre then miss more often (about 50 µs more
+ * CPU each under that load); a page asked for again is still answered from here.
  */
-export const CACHE_BYTES = 8 * 1024 * 1024;
+export const CACHE_BYTES = 4 * 1024 * 1024;
 
 export function createApp(deps: AppDeps): Hono<AppEnv> {
   const { database, settings, catalogue } = deps;
