@@ -72,25 +72,29 @@ export function catalogueRoutes(ctx: ApiContext): Hono<AppEnv> {
   const { db, catalogue, optionalViewer, viewer } = ctx;
   const api = new Hono<AppEnv>();
 
-  /** Catalogue reads change only with the catalogue version, so they are cached under it. */
+  /**
+   * Catalogue reads change only with the catalogue version, so they are cached under it.
+   * `admit`, when given, decides whether an answer not kept yet is kept; one it turns away is
+   * loaded and handed out alone.
+   */
   async function cached(
     key: string,
     load: (version: string) => Promise<Uint8Array<ArrayBuffer>>,
-    seen?: (version: string) => void,
-  ): Promise<Uint8Array<ArrayBuffer>> {
-    const { catalogueVersion } = await ctx.config.get();
-    seen?.(catalogueVersion);
-    const fullKey = `${catalogueVersion}|${key}`;
+    admit?: (fullKey: string) => boolean,
+  ): Promise<{ body: Uint8Array<ArrayBuffer>; version: string; kept: boolean }> {
+    const { catalogueVersion: version } = await ctx.config.get();
+    const fullKey = `${version}|${key}`;
     const hit = ctx.cache.get(fullKey) as Promise<Uint8Array<ArrayBuffer>> | undefined;
-    if (hit) return hit;
-    const pending = load(catalogueVersion);
+    if (hit) return { body: await hit, version, kept: true };
+    if (admit && !admit(fullKey)) return { body: await load(version), version, kept: false };
+    const pending = load(version);
     ctx.cache.set(fullKey, pending);
     pending.then(
       // The entry is weighed once its bytes are known.
       (body) => ctx.cache.weigh(fullKey, pending, body.byteLength),
       () => ctx.cache.delete(fullKey),
     );
-    return pending;
+    return { body: await pending, version, kept: true };
   }
 
   async function currentTitles(): Promise<TitleIndex> {
@@ -116,7 +120,7 @@ export function catalogueRoutes(ctx: ApiContext): Hono<AppEnv> {
   // The home feed is the same for everyone, so its encoded JSON is kept, not just its rows.
   api.get('/home', optionalViewer, async (c) => {
     const origin = ctx.origins.for(c.req.url);
-    const body = await cached(`home|${origin}`, async (version) => {
+    const { body } = await cached(`home|${origin}`, async (version) => {
       const home = (await ctx.titles.forVersion(version)).home();
       const json = (list: MovieRow[]) => list.map((m) => titleJson(m, origin));
       return encoder.encode(
@@ -135,7 +139,7 @@ export function catalogueRoutes(ctx: ApiContext): Hono<AppEnv> {
     // 130 KiB of JSON), so it goes compressed to a client that takes gzip. Both forms name
     // the header they depend on, so no cache hands one to a client that asked for the other.
     const gzip = acceptedEncodings(c.req.header('accept-encoding')).includes('gzip');
-    const sent = gzip ? await cached(`home.gz|${origin}`, async () => gzipSync(body)) : body;
+    const sent = gzip ? (await cached(`home.gz|${origin}`, async () => gzipSync(body))).body : body;
     return c.body(sent, 200, {
       'Content-Type': 'application/json',
       ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
@@ -174,18 +178,15 @@ export function catalogueRoutes(ctx: ApiContext): Hono<AppEnv> {
       const page = (await ctx.titles.forVersion(v)).listWire(query, origin);
       return encoder.encode(JSON.stringify(envelope(page, query.page, query.perPage, page.items)));
     };
-    // Most search texts are typed once: a search is kept from its second showing on.
-    if (query.q !== undefined) {
-      const { catalogueVersion } = await ctx.config.get();
-      const fullKey = `${catalogueVersion}|${key}|${origin}`;
-      if (!ctx.cache.get(fullKey) && !searches.seen(fullKey))
-        return encodedJson(c, await load(catalogueVersion));
-    }
-    let version = '';
-    const body = await cached(`${key}|${origin}`, load, (v) => (version = v));
+    const { body, version, kept } = await cached(
+      `${key}|${origin}`,
+      load,
+      // Most search texts are typed once: a search is kept from its second showing on.
+      query.q === undefined ? undefined : (fullKey) => searches.seen(fullKey),
+    );
     // The bytes are shared with the entry above; the cache still weighs them in full, so
     // that no body outlives the bound through this second key.
-    ctx.cache.set(addressKey(version, c), body, body.byteLength);
+    if (kept) ctx.cache.set(addressKey(version, c), body, body.byteLength);
     return encodedJson(c, body);
   }
 
