@@ -67,33 +67,46 @@ export function HomeNavBar({ index, id }: { index: TabIndex; id?: string | undef
 
   return (
     <IonFooter className={`ion-no-border ${styles.footer}`}>
-      <nav id={id} className={styles.bar} aria-label="Main">
-        {TABS.map(({ label, Icon, filled }, i) => {
-          const selected = i === index;
-          return (
-            <button
-              key={label}
-              type="button"
-              className={[styles.tab, Utility.touchTarget, selected ? styles.selected : ''].join(
-                ' ',
-              )}
-              aria-label={selected ? undefined : label}
-              aria-current={selected ? 'page' : undefined}
-              onClick={() => tap(i as TabIndex)}
-            >
-              <Icon
-                className={styles.icon}
-                size={24}
-                aria-hidden="true"
-                {...(filled ? { fill: 'currentColor' } : {})}
-              />
-              {selected && (
-                <span className={`${AppText.smallMedium.className} ${styles.label}`}>{label}</span>
-              )}
-            </button>
-          );
-        })}
-      </nav>
+      <NavBarTabs index={index} id={id} onTap={tap} />
     </IonFooter>
+  );
+}
+
+/** The bar's tabs, with the one at `index` selected; `onTap` gets the tapped tab's index. */
+export function NavBarTabs({
+  index,
+  id,
+  onTap,
+}: {
+  index: TabIndex;
+  id?: string | undefined;
+  onTap: (tapped: TabIndex) => void;
+}) {
+  return (
+    <nav id={id} className={styles.bar} aria-label="Main">
+      {TABS.map(({ label, Icon, filled }, i) => {
+        const selected = i === index;
+        return (
+          <button
+            key={label}
+            type="button"
+            className={[styles.tab, Utility.touchTarget, selected ? styles.selected : ''].join(' ')}
+            aria-label={selected ? undefined : label}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => onTap(i as TabIndex)}
+          >
+            <Icon
+              className={styles.icon}
+              size={24}
+              aria-hidden="true"
+              {...(filled ? { fill: 'currentColor' } : {})}
+            />
+            {selected && (
+              <span className={`${AppText.smallMedium.className} ${styles.label}`}>{label}</span>
+            )}
+          </button>
+        );
+      })}
+    </nav>
   );
 }

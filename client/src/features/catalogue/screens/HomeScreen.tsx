@@ -6,7 +6,7 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { Heart, House, Search, User } from 'lucide-react';
+import { Search, User } from 'lucide-react';
 import {
   memo,
   startTransition,
@@ -19,8 +19,7 @@ import {
 } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { HomeNavBar } from '../../../app/HomeNavBar';
-import navStyles from '../../../app/HomeNavBar.module.css';
+import { HomeNavBar, NavBarTabs } from '../../../app/HomeNavBar';
 import { useAppNavigation } from '../../../app/navigation';
 import { openMovie } from '../../../app/routeArgs';
 import { useServices } from '../../../app/services';
@@ -174,10 +173,7 @@ function HomeContent({ navId }: { navId: string }) {
         <SkipLink target={navId}>Skip to navigation</SkipLink>
         <UpdateBanner />
         <Greeting />
-        <button type="button" className={styles.search} onClick={() => navigation.push('/search')}>
-          <Search size={20} aria-hidden="true" />
-          <span className={AppText.smallMedium.className}>Search a title..</span>
-        </button>
+        <SearchEntry onOpen={() => navigation.push('/search')} />
 
         {/* With data but no featured titles the section takes no space. */}
         {!(view === 'data' && featured.length === 0) && (
@@ -435,31 +431,22 @@ const ignore = () => undefined;
 function WarmUp() {
   return (
     <div className={styles.warmUp} aria-hidden="true" inert>
-      <div className={styles.greeting}>
-        <span className={styles.avatar}>
-          <User size={24} />
-        </span>
-        <div className={styles.greetingText}>
-          <p className={AppText.h4.className}>Hello</p>
-          <p className={AppText.smallMedium.className}>Let&apos;s stream your favorite movie</p>
-        </div>
-      </div>
-      <button type="button" tabIndex={-1} className={styles.search}>
-        <Search size={20} />
-        <span className={AppText.smallMedium.className}>Search a title..</span>
-      </button>
+      <GreetingRow title="Hello" avatarUrl={null} />
+      <SearchEntry onOpen={ignore} />
       <CategoryChips labels={['All', 'Drama']} selected={0} onSelect={ignore} />
       <SectionHeader title="Most popular" onSeeAll={ignore} />
-      <div className={navStyles.bar}>
-        <button type="button" tabIndex={-1} className={`${navStyles.tab} ${navStyles.selected}`}>
-          <House className={navStyles.icon} size={24} fill="currentColor" />
-          <span className={`${AppText.smallMedium.className} ${navStyles.label}`}>Home</span>
-        </button>
-        <button type="button" tabIndex={-1} className={navStyles.tab}>
-          <Heart className={navStyles.icon} size={24} />
-        </button>
-      </div>
+      <NavBarTabs index={0} onTap={ignore} />
     </div>
+  );
+}
+
+/** The search row: opens the search screen. */
+function SearchEntry({ onOpen }: { onOpen: () => void }) {
+  return (
+    <button type="button" className={styles.search} onClick={onOpen}>
+      <Search size={20} aria-hidden="true" />
+      <span className={AppText.smallMedium.className}>Search a title..</span>
+    </button>
   );
 }
 
@@ -475,11 +462,15 @@ function Greeting() {
   const meta = (user?.user_metadata ?? {}) as Record<string, unknown>;
   const avatarUrl =
     typeof meta.avatar_url === 'string' && isWebAddress(meta.avatar_url) ? meta.avatar_url : null;
+  return <GreetingRow title={greetingText(meta.full_name)} avatarUrl={avatarUrl} />;
+}
+
+function GreetingRow({ title, avatarUrl }: { title: string; avatarUrl: string | null }) {
   return (
     <div className={styles.greeting}>
       <Avatar url={avatarUrl} />
       <div className={styles.greetingText}>
-        <p className={AppText.h4.className}>{greetingText(meta.full_name)}</p>
+        <p className={AppText.h4.className}>{title}</p>
         <p className={AppText.smallMedium.className}>Let&apos;s stream your favorite movie</p>
       </div>
     </div>
