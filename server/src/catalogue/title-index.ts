@@ -823,24 +823,20 @@ export class TitleIndex {
 
   /** One page of the catalogue, with the same meaning as the SQL listing in store.ts. */
   list(query: ListQuery): Page {
-    const end = query.page * query.perPage;
-    const { titles: matches, total } = this.#matching(query, end);
-    const offset = end - query.perPage;
-    const items: MovieRow[] = [];
-    for (let i = offset; i < matches.length && i < end; i++) {
-      items.push(this.#titles.row(matches[i]!));
-    }
-    return { items, total };
+    return this.#page(query, (t) => this.#titles.row(t));
   }
 
   /** One page as `list` gives it, each title already in its anonymous wire form. */
   listWire(query: ListQuery, origin: string): { items: Record<string, unknown>[]; total: number } {
+    return this.#page(query, (t) => this.#titles.wire(t, origin));
+  }
+
+  #page<T>(query: ListQuery, read: (t: number) => T): { items: T[]; total: number } {
     const end = query.page * query.perPage;
     const { titles: matches, total } = this.#matching(query, end);
-    const items: Record<string, unknown>[] = [];
-    for (let i = end - query.perPage; i < matches.length && i < end; i++) {
-      items.push(this.#titles.wire(matches[i]!, origin));
-    }
+    const items: T[] = [];
+    for (let i = end - query.perPage; i < matches.length && i < end; i++)
+      items.push(read(matches[i]!));
     return { items, total };
   }
 
