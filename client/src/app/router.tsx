@@ -2,6 +2,7 @@ import { IonPage, IonRouterOutlet } from '@ionic/react';
 import {
   createContext,
   lazy,
+  startTransition,
   Suspense,
   use,
   useEffect,
@@ -125,7 +126,12 @@ const page = (screen: ReactNode) => <Page>{screen}</Page>;
  */
 export function AppRouter() {
   const [held, setHeld] = useState(true);
-  const firstPage = useMemo(() => ({ held, release: () => setHeld(false) }), [held]);
+  // Letting it in is a transition, so that rendering the first page yields to
+  // the browser while it runs; its commit still draws the page in one go.
+  const firstPage = useMemo(
+    () => ({ held, release: () => startTransition(() => setHeld(false)) }),
+    [held],
+  );
   // The routes never change: letting the first page in renders only the pages.
   const outlet = useMemo(
     () => (

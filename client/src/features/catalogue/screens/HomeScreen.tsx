@@ -80,9 +80,12 @@ const TILE = { height: 84, gap: 16 } as const;
  * The frame, counted from the first one, in which each part of the feed is
  * drawn: drawing all of Home's posters and rows at once holds a phone's main
  * thread for a long stretch, so they come one part per frame, top to bottom,
- * each in a box of its exact size until then so that nothing moves.
+ * each in a box of its exact size until then so that nothing moves. The frame
+ * after the popular row's is left to the row itself: the browser finds the
+ * cards it skipped that are near the view only then, and lays that frame out
+ * twice to draw them, which with the top rated list on top would make it long.
  */
-const STAGE = { featured: 1, popular: 2, topRated: 3 } as const;
+const STAGE = { featured: 1, popular: 2, topRated: 4 } as const;
 
 /** Posters that start showing per frame: each is a drawing that takes a while to paint. */
 const REVEALS_PER_FRAME = 1;
@@ -107,7 +110,9 @@ export function HomeScreen() {
     const timer = setTimeout(() => {
       // Ready before the first poster's frame, outside of any frame.
       filmMark.current ??= prepareFilmMark();
-      setBodyDue(true);
+      // A transition: setting up the scrolling content yields to the browser
+      // while it renders; only its commit is one stretch.
+      startTransition(() => setBodyDue(true));
     }, 0);
     return () => clearTimeout(timer);
   }, []);
