@@ -300,6 +300,65 @@ function preloadStartUp(): Plugin {
   };
 }
 
+/**
+ * Marks the files start-up runs (the entry and its stages, see main.tsx, with everything they
+ * import) for compiling whole while they download, off the main thread. The engine otherwise
+ * compiles each function on its first call, on the main thread, which was a third to a half of
+ * start-up's longest tasks on a phone. Files loaded later (screens, engines) compile lazily.
+ */
+function compileStartUpEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  /** The entry, its stages and everything they import, by file name. */
+  const startUpFiles = (
+    chunks: Record<string, { isEntry: boolean; imports: string[]; dynamicImports: string[] }>,
+  ) => {
+    const files = new Set<string>();
+    const visit = (file: string, stages: boolean) => {
+      const chunk = chunks[file];
+      if (!chunk || files.has(file)) return;
+      files.add(file);
+      for (const dep of chunk.imports) visit(dep, false);
+      if (stages) for (const stage of chunk.dynamicImports) visit(stage, false);
+    };
+    for (const [file, chunk] of Object.entries(chunks)) if (chunk.isEntry) visit(file, true);
+    return files;
+  };
+  let rendered = new Set<string>();
+  return {
+    name: 'kinoru-compile-start-up-eagerly',
+    apply: 'build',
+    renderChunk(_code, _chunk, _options, { chunks }) {
+      rendered = startUpFiles(chunks);
+      return null;
+    },
+    // The mark goes in after minifying, which would drop it; it counts in the file's name.
+    augmentChunkHash: (chunk) => (rendered.has(chunk.fileName) ? hint : undefined),
+    generateBundle: {
+      // After the preload helper's line is put at the top of files that load others.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.fromEntries(
+          Object.entries(bundle).flatMap(([file, out]) =>
+            out.type === 'chunk' ? [[file, out]] : [],
+          ),
+        );
+        for (const file of startUpFiles(chunks)) {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk') continue;
+          // The magic comment counts only as the file's first line.
+          chunk.code = hint + chunk.code;
+          const map = bundle[`${file}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode === 'production') {
     const problems = productionConfigProblems(loadEnv(mode, clientDir, 'VITE_'));
@@ -314,6 +373,7 @@ export default defineConfig(({ command, mode }) => {
       pagePolicy(mode),
       preloadFont(),
       preloadStartUp(),
+      compileStartUpEagerly(),
       posterWorker(),
       VitePWA({
         // Registered by main once the first screen is up; no web manifest (the app

@@ -23,3 +23,28 @@ test('the built app boots to its first screen without console errors', async ({
   await shot('boot');
   expect(consoleErrors).toEqual([]);
 });
+
+test("start-up's scripts are marked for compiling whole; those loaded later are not", async ({
+  request,
+}) => {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  const html = await (await request.get('/index.html')).text();
+  const startUp = [
+    ...html.matchAll(/<(?:script|link)[^>]*(?:src|href)="(\/assets\/[^"]+\.js)"/g),
+  ].map((m) => m[1]!);
+  const names = startUp.map((file) => file.replace(/-[\w-]{8}\.js$/, ''));
+  expect(names).toEqual(expect.arrayContaining(['/assets/index', '/assets/startUp']));
+  for (const file of startUp) {
+    const code = await (await request.get(file)).text();
+    expect(code.startsWith(hint), file).toBe(true);
+  }
+  // The entry names the later chunks it loads, the player's engine among them.
+  const entry = await (await request.get(startUp.find((f) => f.includes('/startUp-'))!)).text();
+  const later = [...entry.matchAll(/"(assets\/(?:hls|PlayerScreen|OnboardingScreen)[^"]+\.js)"/g)];
+  expect(later.length).toBeGreaterThan(0);
+  for (const [, file] of later) {
+    const code = await (await request.get(`/${file!}`)).text();
+    expect(code.length, file).toBeGreaterThan(0);
+    expect(code.startsWith(hint), file).toBe(false);
+  }
+});
