@@ -73,7 +73,7 @@ export function HomeNavBar({ index, id }: { index: TabIndex; id?: string | undef
 }
 
 /** The bar's tabs, with the one at `index` selected; `onTap` gets the tapped tab's index. */
-export function NavBarTabs({
+function NavBarTabs({
   index,
   id,
   onTap,

@@ -166,6 +166,8 @@ describe('HomeScreen', () => {
       return found!;
     });
     expect(sample.getAttribute('aria-hidden')).toBe('true');
+    // The navigation bar is in place already, below the still empty content.
+    expect(screen.getByRole('navigation', { name: 'Main' })).toBeTruthy();
     await screen.findByRole('list', { name: 'Top rated' });
     expect(container.querySelector('[inert]')).toBeNull();
   });

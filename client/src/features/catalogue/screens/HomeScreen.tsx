@@ -19,7 +19,7 @@ import {
 } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { HomeNavBar, NavBarTabs } from '../../../app/HomeNavBar';
+import { HomeNavBar } from '../../../app/HomeNavBar';
 import { useAppNavigation } from '../../../app/navigation';
 import { openMovie } from '../../../app/routeArgs';
 import { useServices } from '../../../app/services';
@@ -128,19 +128,29 @@ export function HomeScreen() {
 }
 
 /**
- * The scrolling content and the navigation bar. The content is set up empty,
- * as blank as the background under it; the screen is drawn in a later render
- * that yields to the browser while it runs, instead of holding a phone's main
- * thread for the whole of it. Meanwhile a frame of its own lays out and paints
- * an unseen sample of the screen's parts (see `WarmUp`).
+ * The frame, counted from the one that sets the scrolling content up, in which
+ * each part of Home's body comes, so that each frame does one part: first the
+ * content, empty and as blank as the background under it, with the navigation
+ * bar already in place below it; then an unseen sample of the screen's parts
+ * (see `WarmUp`); then the screen, in a render that yields to the browser while
+ * it runs, instead of holding a phone's main thread for the whole of it.
  */
+const BODY_STEP = { warmUp: 1, drawn: 2 } as const;
+
+/** The scrolling content and the navigation bar. */
 function HomeBody() {
-  const drawn = useDeferredValue(true, false);
+  const step = useStaged(BODY_STEP.drawn);
   const navId = useId();
   return (
     <>
-      <IonContent scrollY>{drawn ? <HomeContent navId={navId} /> : <WarmUp />}</IonContent>
-      {drawn && <HomeNavBar index={0} id={navId} />}
+      <IonContent scrollY>
+        {step >= BODY_STEP.drawn ? (
+          <HomeContent navId={navId} />
+        ) : (
+          step >= BODY_STEP.warmUp && <WarmUp />
+        )}
+      </IonContent>
+      <HomeNavBar index={0} id={navId} />
     </>
   );
 }
@@ -426,8 +436,8 @@ const ignore = () => undefined;
 
 /**
  * A transparent sample of what the first drawn frame holds: text in its
- * faces and sizes, the greeting and search rows, chips, a section header, tabs
- * and their icons. The first time a page lays out and paints each of these
+ * faces and sizes, the greeting and search rows with their icons, chips and a
+ * section header. The first time a page lays out and paints each of these
  * costs far more than any later time, and the frame that first draws Home is
  * already full, so that first time is spent here, in an otherwise empty frame.
  * It is never seen (transparent, behind nothing, gone in the commit that draws
@@ -440,7 +450,6 @@ function WarmUp() {
       <SearchEntry onOpen={ignore} />
       <CategoryChips labels={['All', 'Drama']} selected={0} onSelect={ignore} />
       <SectionHeader title="Most popular" onSeeAll={ignore} />
-      <NavBarTabs index={0} onTap={ignore} />
     </div>
   );
 }

@@ -11,13 +11,15 @@ export type PosterCardProps = Readonly<{
   width?: number | undefined;
   /** For the first cards on screen: the poster is fetched at once. */
   eager?: boolean | undefined;
+  /** For the other cards on screen from the start: the poster is fetched as the card is made. */
+  prompt?: boolean | undefined;
 }>;
 
 /**
  * A poster with its rating over the top-right corner, then the name and the
  * subtitle on one line each. The card fills the height its parent gives.
  */
-export function PosterCard({ movie, onTap, width, eager }: PosterCardProps) {
+export function PosterCard({ movie, onTap, width, eager, prompt }: PosterCardProps) {
   // Named by everything it shows, in reading order: name, subtitle, rating. The
   // poster adds nothing the name does not say.
   return (
@@ -35,6 +37,7 @@ export function PosterCard({ movie, onTap, width, eager }: PosterCardProps) {
           radius={12}
           alt=""
           eager={eager ?? false}
+          prompt={prompt}
         />
       </span>
       <span className={`${AppText.bodyBold.className} ${styles.name}`}>{movie.name}</span>

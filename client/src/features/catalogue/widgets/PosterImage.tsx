@@ -19,6 +19,12 @@ export type PosterImageProps = Readonly<{
    * without waiting for the load event and a fade.
    */
   eager?: boolean;
+  /**
+   * For images on screen from the start besides those: fetched as soon as they
+   * exist instead of once the browser finds them near the view, which it does
+   * while drawing the frame that first shows them.
+   */
+  prompt?: boolean | undefined;
   className?: string;
 }>;
 
@@ -40,6 +46,7 @@ export function PosterImage({
   radius,
   alt,
   eager,
+  prompt,
   className,
 }: PosterImageProps) {
   // Keyed by address, so a new address starts over from the placeholder.
@@ -60,7 +67,11 @@ export function PosterImage({
           src={url}
           alt={alt}
           draggable={false}
-          {...(eager ? { fetchPriority: 'high' } : { loading: 'lazy', decoding: 'async' })}
+          {...(eager
+            ? { fetchPriority: 'high' }
+            : prompt
+              ? { decoding: 'async' }
+              : { loading: 'lazy', decoding: 'async' })}
           onLoad={() => {
             if (queue && !eager) queue.reveal(() => setLoadedUrl(url));
             else setLoadedUrl(url);

@@ -65,8 +65,13 @@ export function PosterRow({ movies, onTap, label }: PosterRowProps) {
     >
       {movies.slice(0, shown).map((movie, index) => (
         <li key={`${movie.id}:${String(index)}`}>
-          {/* Posters load as they come near the view; the featured one above is Home's first. */}
-          <PosterCard movie={movie} width={135} onTap={() => onTap(movie)} />
+          {/* The cards past the first load their posters as they come near the view. */}
+          <PosterCard
+            movie={movie}
+            width={135}
+            onTap={() => onTap(movie)}
+            prompt={index < FIRST_CARDS}
+          />
         </li>
       ))}
     </ul>

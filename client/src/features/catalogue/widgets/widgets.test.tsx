@@ -131,6 +131,25 @@ describe('SectionHeader, PosterRow and MovieListTile', () => {
     expect(onTap).toHaveBeenCalledWith(movies[1]);
   });
 
+  it("fetches the posters of a row's first cards as they are made and leaves the rest to come near the view", () => {
+    const movies = ['a', 'b', 'c', 'd', 'e'].map((id) => ({
+      ...movie(id),
+      poster: `https://img.test/${id}.jpg`,
+    }));
+    const { container } = render(<PosterRow movies={movies} onTap={() => undefined} label="Row" />);
+    const images = [...container.querySelectorAll('img')];
+    expect(images.map((img) => img.getAttribute('loading'))).toEqual([
+      null,
+      null,
+      null,
+      'lazy',
+      'lazy',
+    ]);
+    // Not among the first images to show: decoded off the main thread, never ahead of the others.
+    expect(images.every((img) => img.getAttribute('decoding') === 'async')).toBe(true);
+    expect(images.some((img) => img.hasAttribute('fetchpriority'))).toBe(false);
+  });
+
   it('gives an empty row without cards', () => {
     render(<PosterRow movies={[]} onTap={() => undefined} label="Row" />);
     expect(within(screen.getByRole('list', { name: 'Row' })).queryAllByRole('button')).toEqual([]);
