@@ -3,11 +3,13 @@
 //  - Lighthouse mobile (default simulated throttling), 3 runs each, for a
 //    returning viewer's Home (signed in, feed stored, service worker active)
 //    and a cold Home (signed in on a fresh install: nothing cached or stored);
-//  - a trace of Home loading for a returning viewer at 4x CPU slowdown: its
-//    long tasks and what each one spent its time on;
+//  - traces of Home loading for a returning viewer at 4x CPU slowdown (3 by
+//    default: one trace on a shared machine says little): their long tasks
+//    and what each one spent its time on;
 //  - the JavaScript loaded before Home is idle.
-//   node e2e/bench/homeLoad.ts [--runs 3 (0: the trace only)] [--no-build] [--cpu 4] [--client-dir DIR]
-//     [--trace-out FILE] [--samples] [--categories a,b]
+//   node e2e/bench/homeLoad.ts [--runs 3 (0: the traces only)] [--traces 3] [--no-build] [--cpu 4]
+//     [--client-dir DIR] [--trace-out FILE (the second trace goes to FILE-2, …)] [--samples]
+//     [--categories a,b]
 //   --samples adds V8's sampled CPU profile to the trace and --categories more
 //   trace categories (e.g. blink), for reading one task's insides from the file
 //   written with --trace-out; both slow the page down, so its figures run high.
@@ -34,6 +36,7 @@ import { openWatchedTab } from './watchedTab.ts';
 const { values: args } = parseArgs({
   options: {
     runs: { type: 'string', default: '3' },
+    traces: { type: 'string', default: '3' },
     cpu: { type: 'string', default: '4' },
     'no-build': { type: 'boolean', default: false },
     // Another build to measure instead of client/dist (e.g. a copy of an older one).
@@ -45,6 +48,7 @@ const { values: args } = parseArgs({
   },
 });
 const runs = Number(args.runs);
+const traces = Math.max(1, Number(args.traces));
 const cpuRate = Number(args.cpu);
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -199,7 +203,16 @@ function isLeavingBlank(task: TraceEvent, slices: readonly TraceEvent[]): boolea
   );
 }
 
-async function traceHome(server: KinoruServer) {
+type TraceFigures = Readonly<{ busy: number; over: number; longest: number }>;
+
+/** Where trace `index` (from 1) is written, if anywhere. */
+function traceFile(index: number): string | undefined {
+  const file = args['trace-out'];
+  if (!file || index === 1) return file;
+  return file.replace(/(\.json)?$/, (ext) => `-${String(index)}${ext}`);
+}
+
+async function traceHome(server: KinoruServer, index: number): Promise<TraceFigures> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
@@ -236,7 +249,8 @@ async function traceHome(server: KinoruServer) {
     const text = await readStream(session, await traced);
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await tab.close();
-    if (args['trace-out']) writeFileSync(args['trace-out'], text);
+    const file = traceFile(index);
+    if (file) writeFileSync(file, text);
     const trace = JSON.parse(text) as { traceEvents: TraceEvent[] };
 
     const events = trace.traceEvents;
@@ -274,7 +288,9 @@ async function traceHome(server: KinoruServer) {
         .slice(0, 4);
       return `  at ${((task.ts - start) / 1000).toFixed(0).padStart(6)} ms  ${((task.dur ?? 0) / 1000).toFixed(0).padStart(5)} ms  ${inner.join('; ')}`;
     };
-    console.log(`\nHome loading, returning viewer, ${String(cpuRate)}x CPU slowdown (trace)`);
+    console.log(
+      `\nHome loading, returning viewer, ${String(cpuRate)}x CPU slowdown (trace ${String(index)} of ${String(traces)})`,
+    );
     // The longest of Home's tasks, also when none is over 50 ms: how close it comes.
     const longestOfAll = Math.max(
       0,
@@ -288,9 +304,12 @@ async function traceHome(server: KinoruServer) {
       console.log('  not counted: about:blank leaving for Home (its pagehide, then the commit)');
       for (const task of leaving) console.log(line(task));
     }
-    console.log('\nJavaScript loaded before Home is idle');
-    const total = printScripts(scripts, server.origin);
-    console.log(`  in all: ${kib(total)} gzip in ${String(scripts.length)} files`);
+    if (index === 1) {
+      console.log('\nJavaScript loaded before Home is idle');
+      const total = printScripts(scripts, server.origin);
+      console.log(`  in all: ${kib(total)} gzip in ${String(scripts.length)} files`);
+    }
+    return { busy: busiest.busy / 1000, over: long.length, longest: longestOfAll / 1000 };
   } finally {
     await browser.close();
   }
@@ -316,7 +335,18 @@ try {
       await coldRuns(server),
     );
   }
-  await traceHome(server);
+  const figures: TraceFigures[] = [];
+  for (let i = 1; i <= traces; i++) figures.push(await traceHome(server, i));
+  if (traces > 1) {
+    const each = (pick: (f: TraceFigures) => number) =>
+      figures.map((f) => pick(f).toFixed(0)).join(' / ');
+    console.log(`\n${String(traces)} traces at ${String(cpuRate)}x CPU slowdown`);
+    console.log(`  tasks over 50 ms: ${each((f) => f.over)}`);
+    console.log(`  longest task:     ${each((f) => f.longest)} ms`);
+    // How hard the machine itself was working against the page: the same build
+    // keeps the main thread busy for longer on a loaded machine.
+    console.log(`  main thread busy: ${each((f) => f.busy)} ms`);
+  }
 } finally {
   await server.stop();
 }
