@@ -85,7 +85,10 @@ const TILE = { height: 84, gap: 16 } as const;
  * cards it skipped that are near the view only then, and lays that frame out
  * twice to draw them, which with the top rated list on top would make it long.
  */
-const STAGE = { featured: 1, popular: 2, topRated: 4 } as const;
+const STAGE = { featured: 1, chips: 2, popular: 3, topRated: 5 } as const;
+
+/** The chip strip's height (its styles). */
+const CHIPS_HEIGHT = 36;
 
 /** Posters that start showing per frame: each is a drawing that takes a while to paint. */
 const REVEALS_PER_FRAME = 1;
@@ -180,6 +183,8 @@ function HomeContent({ navId }: { navId: string }) {
   // With a feed to show, pull-to-refresh waits until its parts are drawn.
   const refresherAtOnce = view !== 'data';
   const refresherDue = useLatched(refresherAtOnce || stage >= STAGE.topRated);
+  // Chips shown while loading stay when the feed arrives.
+  const chipsDrawn = useLatched(view !== 'data' || stage >= STAGE.chips);
 
   return (
     <>
@@ -211,12 +216,16 @@ function HomeContent({ navId }: { navId: string }) {
             Categories
           </h2>
           <div className={styles.gap12}>
-            <CategoryChips
-              labels={list.map((entry) => entry ?? 'All')}
-              selected={selected}
-              onSelect={(index) => categoryStore.setState({ index })}
-              label="Categories"
-            />
+            {chipsDrawn ? (
+              <CategoryChips
+                labels={list.map((entry) => entry ?? 'All')}
+                selected={selected}
+                onSelect={(index) => categoryStore.setState({ index })}
+                label="Categories"
+              />
+            ) : (
+              <Reserved height={CHIPS_HEIGHT} />
+            )}
           </div>
         </section>
 
