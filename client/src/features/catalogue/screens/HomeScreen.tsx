@@ -35,6 +35,7 @@ import { invalidateHomeFeed, refreshHomeFeed, useHomeFeed } from '../data/homeQu
 import type { Movie } from '../data/movie';
 import { HeroCarousel } from '../widgets/HeroCarousel';
 import { prepareFilmMark } from '../widgets/PosterImage';
+import { RatingBadge } from '../widgets/RatingBadge';
 import { CategoryChips, MovieListTile, PosterRow, SectionHeader } from '../widgets/Section';
 import { isWebAddress } from '../../../core/webAddress';
 import styles from './HomeScreen.module.css';
@@ -134,11 +135,12 @@ export function HomeScreen() {
  * The frame, counted from the one that sets the scrolling content up, in which
  * each part of Home's body comes, so that each frame does one part: first the
  * content, empty and as blank as the background under it, with the navigation
- * bar already in place below it; then an unseen sample of the screen's parts
- * (see `WarmUp`); then the screen, in a render that yields to the browser while
- * it runs, instead of holding a phone's main thread for the whole of it.
+ * bar already in place below it; then an unseen sample of the screen's parts,
+ * in two frames (see `WarmUp`); then the screen, in a render that yields to the
+ * browser while it runs, instead of holding a phone's main thread for the whole
+ * of it.
  */
-const BODY_STEP = { warmUp: 1, drawn: 2 } as const;
+const BODY_STEP = { warmUp: 1, warmUpRows: 2, drawn: 3 } as const;
 
 /** The scrolling content and the navigation bar. */
 function HomeBody() {
@@ -150,7 +152,7 @@ function HomeBody() {
         {step >= BODY_STEP.drawn ? (
           <HomeContent navId={navId} />
         ) : (
-          step >= BODY_STEP.warmUp && <WarmUp />
+          step >= BODY_STEP.warmUp && <WarmUp rows={step >= BODY_STEP.warmUpRows} />
         )}
       </IonContent>
       <HomeNavBar index={0} id={navId} />
@@ -444,21 +446,30 @@ function SkipLink({ target, children }: { target: string; children: ReactNode })
 const ignore = () => undefined;
 
 /**
- * A transparent sample of what the first drawn frame holds: text in its
- * faces and sizes, the greeting and search rows with their icons, chips and a
- * section header. The first time a page lays out and paints each of these
- * costs far more than any later time, and the frame that first draws Home is
- * already full, so that first time is spent here, in an otherwise empty frame.
- * It is never seen (transparent, behind nothing, gone in the commit that draws
- * the screen), takes no taps or focus, and assistive technology skips it.
+ * A transparent sample of what Home's frames draw: text in its faces and
+ * sizes, the greeting and search rows with their icons, chips and a section
+ * header, then (with `rows`, in the next frame) a card's and a list row's text
+ * and the rating over a poster. The first time a page lays out and paints each
+ * of these costs far more than any later time (a text face in a new size most
+ * of all), and the frames that draw Home's parts are already full, so that
+ * first time is spent here, in otherwise empty frames. It is never seen
+ * (transparent, behind nothing, gone in the commit that draws the screen),
+ * takes no taps or focus, and assistive technology skips it.
  */
-function WarmUp() {
+function WarmUp({ rows }: { rows: boolean }) {
   return (
     <div className={styles.warmUp} aria-hidden="true" inert>
       <GreetingRow title="Hello" avatarUrl={null} />
       <SearchEntry onOpen={ignore} />
       <CategoryChips labels={['All', 'Drama']} selected={0} onSelect={ignore} />
       <SectionHeader title="Most popular" onSeeAll={ignore} />
+      {rows && (
+        <>
+          <p className={AppText.bodyBold.className}>Title</p>
+          <p className={AppText.tiny.className}>2026 · Drama</p>
+          <RatingBadge rating={7} />
+        </>
+      )}
     </div>
   );
 }
