@@ -342,7 +342,8 @@ function TopRated({
     <ul className={styles.topRated} aria-label="Top rated">
       {movies.map((movie, index) => (
         <li key={`${movie.id}:${String(index)}`}>
-          <MovieListTile movie={movie} onTap={() => onTap(movie)} />
+          {/* Five rows at the fold: all of them come into view with the first scroll. */}
+          <MovieListTile movie={movie} onTap={() => onTap(movie)} prompt />
         </li>
       ))}
     </ul>

@@ -46,6 +46,13 @@ function revealFocused(event: FocusEvent<HTMLElement>) {
 /** Cards of a row that are on screen at first (its stylesheet skips drawing the others). */
 const FIRST_CARDS = 3;
 
+/**
+ * Cards of a row on a phone's screen or near it at first: the browser draws
+ * all of them at once, so their posters are fetched as the cards are made
+ * rather than in the frame that draws them.
+ */
+const NEAR_CARDS = 7;
+
 export type PosterRowProps = Readonly<{
   movies: readonly Movie[];
   onTap: (movie: Movie) => void;
@@ -65,12 +72,12 @@ export function PosterRow({ movies, onTap, label }: PosterRowProps) {
     >
       {movies.slice(0, shown).map((movie, index) => (
         <li key={`${movie.id}:${String(index)}`}>
-          {/* The cards past the first load their posters as they come near the view. */}
+          {/* The cards further off load their posters as they come near the view. */}
           <PosterCard
             movie={movie}
             width={135}
             onTap={() => onTap(movie)}
-            prompt={index < FIRST_CARDS}
+            prompt={index < NEAR_CARDS}
           />
         </li>
       ))}
@@ -81,14 +88,16 @@ export function PosterRow({ movies, onTap, label }: PosterRowProps) {
 export type MovieListTileProps = Readonly<{
   movie: Movie;
   onTap: () => void;
+  /** For a row on screen or near it from the start: the thumbnail is fetched as the row is made. */
+  prompt?: boolean | undefined;
 }>;
 
 /** A list row: poster thumbnail, name over subtitle, and a play mark. */
-export function MovieListTile({ movie, onTap }: MovieListTileProps) {
+export function MovieListTile({ movie, onTap, prompt }: MovieListTileProps) {
   // Named by the text it shows; the thumbnail adds nothing the name does not say.
   return (
     <button type="button" className={`${styles.bare} ${styles.tile}`} onClick={onTap}>
-      <PosterImage url={movie.poster} width={112} height={84} radius={8} alt="" />
+      <PosterImage url={movie.poster} width={112} height={84} radius={8} alt="" prompt={prompt} />
       <span className={styles.tileText}>
         <span className={`${AppText.bodyBold.className} ${styles.tileName}`}>{movie.name}</span>
         <span className={`${AppText.tiny.className} ${styles.tileSubtitle}`}>

@@ -131,17 +131,15 @@ describe('SectionHeader, PosterRow and MovieListTile', () => {
     expect(onTap).toHaveBeenCalledWith(movies[1]);
   });
 
-  it("fetches the posters of a row's first cards as they are made and leaves the rest to come near the view", () => {
-    const movies = ['a', 'b', 'c', 'd', 'e'].map((id) => ({
+  it("fetches the posters of a row's cards near the view as they are made and leaves the rest to come near", () => {
+    const movies = 'abcdefghi'.split('').map((id) => ({
       ...movie(id),
       poster: `https://img.test/${id}.jpg`,
     }));
     const { container } = render(<PosterRow movies={movies} onTap={() => undefined} label="Row" />);
     const images = [...container.querySelectorAll('img')];
     expect(images.map((img) => img.getAttribute('loading'))).toEqual([
-      null,
-      null,
-      null,
+      ...Array<null>(7).fill(null),
       'lazy',
       'lazy',
     ]);
@@ -165,6 +163,24 @@ describe('SectionHeader, PosterRow and MovieListTile', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Title t Drama' }));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("fetches a list row's thumbnail lazily unless the row is near the view from the start", () => {
+    const { container } = render(
+      <>
+        <MovieListTile
+          movie={{ ...movie('a'), poster: 'https://img.test/a.jpg' }}
+          onTap={vi.fn()}
+        />
+        <MovieListTile
+          movie={{ ...movie('b'), poster: 'https://img.test/b.jpg' }}
+          onTap={vi.fn()}
+          prompt
+        />
+      </>,
+    );
+    const images = [...container.querySelectorAll('img')];
+    expect(images.map((img) => img.getAttribute('loading'))).toEqual(['lazy', null]);
   });
 });
 
