@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import { generateSW, type RuntimeCaching } from 'workbox-build';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -252,6 +252,39 @@ function preloadFont(): Plugin {
   };
 }
 
+type ChunkLinks = Readonly<{ imports: readonly string[]; dynamicImports: readonly string[] }>;
+
+/** The chunks of a bundle, by file name. */
+function outputChunks(bundle: Rolldown.OutputBundle): Record<string, Rolldown.OutputChunk> {
+  return Object.fromEntries(
+    Object.entries(bundle).flatMap(([file, out]) => (out.type === 'chunk' ? [[file, out]] : [])),
+  );
+}
+
+/**
+ * The files start-up runs, each after the files it imports: `own`, the entry and what it
+ * imports; `stages`, the entry's stages (its dynamic imports, see main.tsx) and what they import
+ * besides those.
+ */
+function startUpChunks(
+  chunks: Readonly<Record<string, ChunkLinks>>,
+  entry: string,
+): { own: string[]; stages: string[] } {
+  const seen = new Set<string>();
+  const visit = (file: string, into: string[]) => {
+    const chunk = chunks[file];
+    if (!chunk || seen.has(file)) return;
+    seen.add(file);
+    for (const dep of chunk.imports) visit(dep, into);
+    into.push(file);
+  };
+  const own: string[] = [];
+  const stages: string[] = [];
+  visit(entry, own);
+  for (const stage of chunks[entry]?.dynamicImports ?? []) visit(stage, stages);
+  return { own, stages };
+}
+
 /**
  * Links the files of start-up's stages (the entry's dynamic imports, see main.tsx) from the page,
  * so that they are fetched in parallel while the page is parsed instead of one after another as
@@ -266,25 +299,18 @@ function preloadStartUp(): Plugin {
       order: 'post',
       handler: (_html, { bundle, chunk }) => {
         if (!bundle || !chunk) return [];
-        const seen = new Set([chunk.fileName, ...chunk.imports]);
+        const { stages } = startUpChunks(outputChunks(bundle), chunk.fileName);
         const linkedCss = new Set(chunk.viteMetadata?.importedCss ?? []);
-        const scripts: string[] = [];
         const styles: string[] = [];
-        const visit = (file: string) => {
-          if (seen.has(file)) return;
-          seen.add(file);
+        for (const file of stages) {
           const out = bundle[file];
-          if (out?.type !== 'chunk') return;
-          for (const dep of out.imports) visit(dep);
-          scripts.push(file);
-          for (const css of out.viteMetadata?.importedCss ?? []) {
+          for (const css of out?.type === 'chunk' ? (out.viteMetadata?.importedCss ?? []) : []) {
             if (!linkedCss.has(css)) styles.push(css);
             linkedCss.add(css);
           }
-        };
-        for (const stage of chunk.dynamicImports) visit(stage);
+        }
         return [
-          ...scripts.map((file) => ({
+          ...stages.map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
             injectTo: 'head' as const,
@@ -308,41 +334,34 @@ function preloadStartUp(): Plugin {
  */
 function compileStartUpEagerly(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
-  /** The entry, its stages and everything they import, by file name. */
-  const startUpFiles = (
-    chunks: Record<string, { isEntry: boolean; imports: string[]; dynamicImports: string[] }>,
-  ) => {
+  const startUpFiles = (chunks: Readonly<Record<string, ChunkLinks & { isEntry: boolean }>>) => {
     const files = new Set<string>();
-    const visit = (file: string, stages: boolean) => {
-      const chunk = chunks[file];
-      if (!chunk || files.has(file)) return;
-      files.add(file);
-      for (const dep of chunk.imports) visit(dep, false);
-      if (stages) for (const stage of chunk.dynamicImports) visit(stage, false);
-    };
-    for (const [file, chunk] of Object.entries(chunks)) if (chunk.isEntry) visit(file, true);
+    for (const [file, chunk] of Object.entries(chunks)) {
+      if (!chunk.isEntry) continue;
+      const { own, stages } = startUpChunks(chunks, file);
+      for (const name of [...own, ...stages]) files.add(name);
+    }
     return files;
   };
-  let rendered = new Set<string>();
+  // Worked out once per build, when its first chunk is rendered and the chunk graph is whole.
+  let rendered: Set<string> | undefined;
   return {
     name: 'kinoru-compile-start-up-eagerly',
     apply: 'build',
+    renderStart() {
+      rendered = undefined;
+    },
     renderChunk(_code, _chunk, _options, { chunks }) {
-      rendered = startUpFiles(chunks);
+      rendered ??= startUpFiles(chunks);
       return null;
     },
     // The mark goes in after minifying, which would drop it; it counts in the file's name.
-    augmentChunkHash: (chunk) => (rendered.has(chunk.fileName) ? hint : undefined),
+    augmentChunkHash: (chunk) => (rendered?.has(chunk.fileName) ? hint : undefined),
     generateBundle: {
       // After the preload helper's line is put at the top of files that load others.
       order: 'post',
       handler(_options, bundle) {
-        const chunks = Object.fromEntries(
-          Object.entries(bundle).flatMap(([file, out]) =>
-            out.type === 'chunk' ? [[file, out]] : [],
-          ),
-        );
-        for (const file of startUpFiles(chunks)) {
+        for (const file of startUpFiles(outputChunks(bundle))) {
           const chunk = bundle[file];
           if (chunk?.type !== 'chunk') continue;
           // The magic comment counts only as the file's first line.
