@@ -38,7 +38,7 @@ test("start-up's scripts are marked for compiling whole; those loaded later are 
     const code = await (await request.get(file)).text();
     expect(code.startsWith(hint), file).toBe(true);
   }
-  // The entry names the later chunks it loads, the player's engine among them.
+  // Start-up's code names the chunks it loads later, the player's engine among them.
   const entry = await (await request.get(startUp.find((f) => f.includes('/startUp-'))!)).text();
   const later = [...entry.matchAll(/"(assets\/(?:hls|PlayerScreen|OnboardingScreen)[^"]+\.js)"/g)];
   expect(later.length).toBeGreaterThan(0);

@@ -11,7 +11,7 @@ export type PosterCardProps = Readonly<{
   width?: number | undefined;
   /** For the first cards on screen: the poster is fetched at once. */
   eager?: boolean | undefined;
-  /** For the other cards on screen from the start: the poster is fetched as the card is made. */
+  /** For other cards on screen or near it from the start: the poster is fetched as the card is made. */
   prompt?: boolean | undefined;
 }>;
 

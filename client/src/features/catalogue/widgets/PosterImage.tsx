@@ -20,9 +20,9 @@ export type PosterImageProps = Readonly<{
    */
   eager?: boolean;
   /**
-   * For images on screen from the start besides those: fetched as soon as they
-   * exist instead of once the browser finds them near the view, which it does
-   * while drawing the frame that first shows them.
+   * For other images on screen or near it from the start: fetched as soon as
+   * they exist instead of once the browser finds them near the view, which it
+   * does while drawing the frame that first shows them.
    */
   prompt?: boolean | undefined;
   className?: string;
