@@ -1,10 +1,12 @@
 // Load figures for the server on a 100,000-title catalogue:
 //   node server/scripts/bench.ts [--duration 10] [--connections 200] [--rate 1000] [--workers 1,4]
 //     [--data-dir /tmp/kinoru-bench] [--database-url postgres://…] [--only search] [--origin …]
+//     [--warmup 15000]
 // For each number of worker processes it starts the server, prints the time to its address and
 // to the first search answer, its memory, and then requests/s, latency, the server's CPU time per
 // request (Linux) and errors per scenario; memory is shown idle, right after the load and once the
-// server has been quiet for a moment after it. Searches use terms never sent before, so neither the
+// server has been quiet for a moment after it. Before the scenarios, searches warm the server up
+// for --warmup requests, so that the figures are of its optimised code. Searches use terms never sent before, so neither the
 // answer cache nor the index's result cache can carry them. Load comes from keep-alive sockets
 // driven by a thread of its own (load.ts): a fixed number of them each sending its next request
 // once answered, or requests sent on a fixed schedule whatever the answers do.
@@ -52,9 +54,11 @@ const { values } = parseArgs({
     'database-url': { type: 'string', default: process.env.DATABASE_URL },
     only: { type: 'string' },
     origin: { type: 'string' },
+    warmup: { type: 'string', default: '15000' },
   },
 });
 const duration = Number(values.duration);
+const warmupRequests = Number(values.warmup);
 const connections = Number(values.connections);
 const rate = Number(values.rate);
 const dataDir = path.resolve(values['data-dir']);
@@ -279,6 +283,18 @@ const SETTLE_MS = 1000;
 /** How long the figure of memory after the load waits: the server's quiet time and a margin. */
 const QUIET_WAIT_MS = 3500;
 
+/**
+ * Runs the first scenario (a search) until the server has answered `warmupRequests` requests.
+ * V8 moves the request path's functions to its optimising compiler only after about 10,000
+ * requests, and compiles them on threads of the process: measured before that, the figures
+ * hold that one-time compiling (a sixth of the CPU of a cached answer) and slower code.
+ */
+async function warmUp(load: Load): Promise<number> {
+  let requests = 0;
+  while (requests < warmupRequests) requests += (await load.run(0, 2)).requests;
+  return requests;
+}
+
 /** Seconds until the server answers a search, which waits for its title index. */
 async function firstSearch(origin: string, load: Load): Promise<number> {
   const path = await load.path(0);
@@ -303,6 +319,7 @@ async function run(server: Server, label: string): Promise<void> {
     startup['largest process idle MiB'] = idle.largest;
   }
   const table = [];
+  startup['warm-up requests'] = await warmUp(load);
   for (const [scenario, { name }] of scenarioList.entries()) {
     if (values.only && !name.includes(values.only)) continue;
     const probe = await fetch(`${server.origin}${await load.path(scenario)}`);
