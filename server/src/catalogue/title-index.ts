@@ -535,7 +535,7 @@ export class TitleIndex {
   readonly #byName: Int32Array;
   // Word trigrams (similarity) and plain three-character runs (substring search).
   readonly #words = new Ids();
-  readonly #wordIds: Int32Array;
+  readonly #wordIds: TrigramIds;
   readonly #wordOffsets: Int32Array;
   /** How many titles hold each word trigram (a title counted once per word holding it). */
   readonly #wordCounts: Int32Array;
@@ -556,7 +556,7 @@ export class TitleIndex {
   readonly #blockStart: Int32Array;
   readonly #trigramTerms: Int32Array[];
   /** Each word's own trigrams, in order, for word-level similarity. */
-  readonly #termGramIds: Int32Array;
+  readonly #termGramIds: TrigramIds;
   readonly #termGramOffsets: Int32Array;
   readonly #grams = new Ids();
   readonly #gramPostings: Int32Array[];
@@ -565,6 +565,8 @@ export class TitleIndex {
   readonly #positions: RunPositions;
   readonly #seen: Uint8Array;
   readonly #termMask: Int32Array;
+  /** How many of the query's trigrams each word holds: the bits set in its #termMask. */
+  readonly #termHeld: Uint8Array;
   /** A word's similarity to the current query once worked out, else -1. */
   readonly #termSimilarity: Float64Array;
   readonly #gramSeen: Int32Array;
@@ -703,7 +705,8 @@ export class TitleIndex {
     }
     const termGrams = flatten(termTrigrams);
     this.#trigramTerms = postings(this.#words.map.size, termGrams.ids, termGrams.offsets);
-    this.#termGramIds = termGrams.ids;
+    this.#termGramIds = trigramIds(this.#words.map.size, termGrams.ids.length);
+    this.#termGramIds.set(termGrams.ids);
     this.#termGramOffsets = termGrams.offsets;
     this.#wordCounts = new Int32Array(this.#words.map.size);
     for (let w = 0; w < termTrigrams.length; w++) {
@@ -715,7 +718,7 @@ export class TitleIndex {
       for (const id of perTitleTerms[t]!) length += termTrigrams[id]!.length;
       this.#wordOffsets[t + 1] = this.#wordOffsets[t]! + length;
     }
-    this.#wordIds = new Int32Array(this.#wordOffsets[this.size]!);
+    this.#wordIds = trigramIds(this.#words.map.size, this.#wordOffsets[this.size]!);
     for (let t = 0, at = 0; t < this.size; t++) {
       for (const id of perTitleTerms[t]!) {
         this.#wordIds.set(termTrigrams[id]!, at);
@@ -737,6 +740,7 @@ export class TitleIndex {
     this.#positions = new RunPositions(this.#words.map.size);
     this.#seen = new Uint8Array(this.size);
     this.#termMask = new Int32Array(this.#terms.map.size);
+    this.#termHeld = new Uint8Array(this.#terms.map.size);
     this.#termSimilarity = new Float64Array(this.#terms.map.size).fill(-1);
     this.#gramSeen = new Int32Array(this.#words.map.size);
   }
@@ -1027,7 +1031,11 @@ export class TitleIndex {
     if (before < needed) for (let i = 0; i < similarKeys.length; i++) keys.push(similarKeys.at(i));
     const sorted = smallest(keys.view(), needed);
     const page = new Int32Array(sorted.length);
-    for (let i = 0; i < sorted.length; i++) page[i] = titles[sorted[i]! % RANK_SPAN]!;
+    // The position is the key's low part; % on a double is a call to the C library's fmod.
+    for (let i = 0; i < sorted.length; i++) {
+      const key = sorted[i]!;
+      page[i] = titles[key - Math.floor(key / RANK_SPAN) * RANK_SPAN]!;
+    }
     return { titles: page, total };
   }
 
@@ -1134,6 +1142,7 @@ export class TitleIndex {
     const split = ids.length - needed + 1;
     const masked = ids.length <= 31;
     const mask = this.#termMask;
+    const held = this.#termHeld;
     const touched = this.#scratch.touched.cleared();
     let rare = 0;
     for (let i = 0; i < ids.length && (masked || i < split); i++) {
@@ -1153,6 +1162,14 @@ export class TitleIndex {
       touched.length = length;
       if (i < split) rare = length;
     }
+    // Counted once all bits are in: counting as they came put a second read and write of a
+    // word's entry in the loop above, in the chain of the one there.
+    if (masked) {
+      for (let k = 0; k < touched.length; k++) {
+        const w = touched.at(k);
+        held[w] = bitCount(mask[w]! & QUERY_BITS);
+      }
+    }
     return { ids, needed, masked, touched, rare };
   }
 
@@ -1161,6 +1178,7 @@ export class TitleIndex {
     for (let i = 0; i < touched.length; i++) {
       const w = touched.at(i);
       this.#termMask[w] = 0;
+      this.#termHeld[w] = 0;
       this.#termSimilarity[w] = -1;
     }
   }
@@ -1275,12 +1293,18 @@ export class TitleIndex {
     const seen = this.#seen;
     const found = this.#scratch.found.cleared();
     let tallied = 0;
+    // A pass that only reads each block's head first, for the same reason as the read-ahead
+    // below: the blocks lie far apart, and one by one each head was a cache miss of its own.
+    const blocks = this.#termBlocks;
+    const blockStart = this.#blockStart;
+    let heads = 0;
+    for (let k = 0; k < words.rare; k++) heads |= blocks[blockStart[words.touched.at(k)]!]!;
+    readAhead.seen = heads;
     for (let k = 0; k < words.rare; k++) {
       const w = words.touched.at(k);
       // A word holding q puts every title of it among those containing q, all marked already.
       if (mask[w]! >= 0 || (checkTexts && this.#termTexts[w]!.includes(q))) continue;
-      const blocks = this.#termBlocks;
-      const start = this.#blockStart[w]!;
+      const start = blockStart[w]!;
       if (!masked) {
         found.cleared();
         firstVisits(blocks, start, w, mask, found);
@@ -1297,7 +1321,7 @@ export class TitleIndex {
       const alone =
         similarity < WORD_SIMILARITY_THRESHOLD ? ALONE_PASSED : tally ? ALONE_COUNTED : ALONE_FOUND;
       const from = found.length;
-      tallied += reaching(blocks, start, w, mask, needed, alone, found);
+      tallied += reaching(blocks, start, w, mask, this.#termHeld, needed, alone, found);
       for (let i = from + 1; i < found.length; i += 2) found.set(i, found.at(i) === 1 ? w : -1);
     }
     // The titles are visited once all blocks are scanned, after a pass that only reads where
@@ -1468,6 +1492,7 @@ function reaching(
   start: number,
   w: number,
   mask: Int32Array,
+  held: Uint8Array,
   needed: number,
   alone: number,
   out: IntList,
@@ -1493,6 +1518,9 @@ function reaching(
     const other = block[i]!;
     const bits = mask[other]!;
     if ((bits & (other - w)) < 0) continue;
+    // Other words hold at most as many trigrams own lacks as they hold in all: a byte read
+    // passes over most titles before any bits are counted.
+    if (held[other]! < missing) continue;
     const added = bits & QUERY_BITS;
     // Rarely true, so the branch is predicted well; the test for a word alone waits behind it.
     if (bitCount(own | added) < needed) continue;
@@ -1507,6 +1535,7 @@ function reaching(
     const bitsA = mask[a]!;
     const bitsB = mask[b]!;
     if (((bitsA & (a - w)) | (bitsB & (b - w))) < 0) continue;
+    if (held[a]! + held[b]! < missing) continue;
     const added = (bitsA | bitsB) & QUERY_BITS;
     if (bitCount(own | added) < needed) continue;
     const t = block[two + ((j - two - twos) >> 1)]!;
@@ -1518,17 +1547,19 @@ function reaching(
     const count = block[entry]!;
     const to = entry + 1 + (count < 0 ? ~count : count);
     let others = 0;
+    let sum = 0;
     let j = entry + 1;
     while (j < to) {
       const other = block[j]!;
       const bits = mask[other]!;
       if (bits < 0 && other < w) break;
       others |= bits;
+      sum += held[other]!;
       j++;
     }
     others &= QUERY_BITS;
     entry = to;
-    if (j !== to || bitCount(own | others) < needed) continue;
+    if (j !== to || sum < missing || bitCount(own | others) < needed) continue;
     if (others !== 0 || count < 0) out.push2(block[i]!, 0);
     else if (push) out.push2(block[i]!, 1);
     else counted += countAlone;
@@ -1539,7 +1570,8 @@ function reaching(
 function bitCount(x: number): number {
   x -= (x >>> 1) & 0x55555555;
   x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
-  return (((x + (x >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+  // Math.imul keeps the sum of the byte counts in int32 arithmetic: a plain * is a double multiply.
+  return Math.imul((x + (x >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
 }
 
 /** The first position at or after `from` where a sorted list holds t or more. */
@@ -1560,6 +1592,19 @@ function gallop(list: Int32Array, t: number, from: number): number {
   }
   return lo;
 }
+
+/**
+ * Lists of word trigram ids. Two bytes an id while there are few enough of them: a title's
+ * trigrams then mostly lie in one cache line, and the titles' lists take half the memory.
+ */
+type TrigramIds = Uint16Array | Int32Array;
+
+function trigramIds(trigrams: number, length: number): TrigramIds {
+  return trigrams <= NARROW_TRIGRAMS ? new Uint16Array(length) : new Int32Array(length);
+}
+
+/** The most word trigrams whose ids are kept in two bytes. */
+export const NARROW_TRIGRAMS = 2 ** 16;
 
 /** The index of the current catalogue version, built once per version, one build at a time. */
 export class TitleIndexStore {

@@ -44,7 +44,7 @@ export class RunPositions {
  * greatest. Nothing is greater than 1, so by default the answer is exact.
  */
 export function iterateWordSimilarity(
-  text: Int32Array,
+  text: Uint16Array | Int32Array,
   from: number,
   to: number,
   inQuery: Uint8Array,
@@ -135,7 +135,10 @@ export function wordSimilarity(query: string, text: string): number {
     return id;
   };
   const queryIds = new Set(trigrams(query).map(idOf));
-  const textIds = Int32Array.from(trigrams(text), idOf);
+  const textTrigrams = trigrams(text).map(idOf);
+  // In two bytes an id when they fit, as the index keeps them.
+  const textIds =
+    ids.size <= 2 ** 16 ? Uint16Array.from(textTrigrams) : Int32Array.from(textTrigrams);
   const inQuery = new Uint8Array(ids.size);
   for (const id of queryIds) inQuery[id] = 1;
   const positions = new RunPositions(ids.size);
