@@ -281,6 +281,62 @@ describe('title search', () => {
     },
   );
 
+  // Past 2^16 distinct words and word trigrams the index keeps their ids in four bytes instead
+  // of two. Names of letters the other queries lack take the catalogue there, and their own
+  // words are searched for over the whole catalogue.
+  it('answers alike with more words and trigrams than two bytes number', () => {
+    const { movies, ranks } = catalogue(7, 400);
+    const { next, pick } = generator(77);
+    const letter = () => String.fromCharCode(0x4e00 + Math.floor(next() * 200));
+    const word = () => letter() + letter() + letter();
+    const filler = Array.from({ length: 25_000 }, (_, i): MovieRow => {
+      return {
+        ...movies[0]!,
+        id: `f${i}`,
+        imdb_id: `tf${i}`,
+        name: `${word()} ${word()} ${word()}`,
+      };
+    });
+    const all = [...movies, ...filler];
+    // The other titles rank after these, so they keep their order among themselves.
+    const wide = {} as Record<Order, Int32Array>;
+    for (const order of ORDERS) {
+      wide[order] = Int32Array.from(all, (_, t) => (t < movies.length ? ranks[order][t]! : t));
+    }
+    const index = new TitleIndex(all, wide, GENRES);
+    const fillerWords = () => pick(filler).name.split(' ');
+    const searches: [string, MovieRow[], Record<Order, Int32Array>][] = [
+      ...queries(7, movies)
+        .slice(0, 40)
+        .map((q): [string, MovieRow[], Record<Order, Int32Array>] => [q, movies, ranks]),
+      ...[
+        pick(filler).name,
+        fillerWords()[1]!,
+        fillerWords()[2]!.slice(0, 2),
+        `${fillerWords()[0]} ${fillerWords()[2]}`,
+        // Words numbered past 2^16 (they sort last) as the other words of a title.
+        ...filler
+          .map((f) => f.name.split(' '))
+          .sort((a, b) => (a[0]! < b[0]! ? 1 : -1))
+          .slice(0, 4)
+          .map((words) => `${words[1]} ${words[0]}`),
+        `${fillerWords()[0]!.slice(0, 2)}${letter()}`,
+        `${fillerWords().slice(0, 2).join(' ')} ${letter()}`,
+      ].map((q): [string, MovieRow[], Record<Order, Int32Array>] => [q, all, wide]),
+    ];
+    const mismatches: string[] = [];
+    for (const [q, among, rankedBy] of searches) {
+      const query: ListQuery = { q, sort: pick(ORDERS), page: 1, perPage: 30 };
+      const expected = plainSearch(among, rankedBy, query);
+      const page = index.list(query);
+      const actual = { ids: page.items.map((m) => m.id), total: page.total };
+      if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+        mismatches.push(`${JSON.stringify(query)}: ${JSON.stringify({ expected, actual })}`);
+      }
+    }
+    expect(mismatches).toEqual([]);
+  });
+
   it('ranks past the first pages once a later page is asked for', () => {
     const { movies, ranks } = catalogue(9, 2000);
     const index = new TitleIndex(movies, ranks, GENRES);

@@ -257,6 +257,15 @@ class TextColumn {
   }
 }
 
+/**
+ * A text's first two code units as one number, in the order of the texts: a shorter text comes
+ * before the longer ones it starts.
+ */
+function leadKey(text: string): number {
+  if (text.length === 0) return 0;
+  return (text.charCodeAt(0) + 1) * 0x10001 + (text.length > 1 ? text.charCodeAt(1) + 1 : 0);
+}
+
 /** FNV-1a over the UTF-16 code units of text[start, end). */
 function textHash(text: string, start = 0, end = text.length): number {
   let hash = 0x811c9dc5;
@@ -533,6 +542,13 @@ export class TitleIndex {
   readonly #genreOrder = new Map<string, Map<Order, Int32Array>>();
   /** Titles by lowercased name in code-unit order, for prefix search. */
   readonly #byName: Int32Array;
+  /**
+   * The distinct leadKey of the names in #byName, ascending, and where each one's names begin
+   * there (one more start ends the last): a search for a name's place compares numbers in a
+   * short list before it compares texts in one run of names.
+   */
+  readonly #leadKeys: Float64Array;
+  readonly #leadStarts: Int32Array;
   // Word trigrams (similarity) and plain three-character runs (substring search).
   readonly #words = new Ids();
   readonly #wordIds: TrigramIds;
@@ -554,6 +570,11 @@ export class TitleIndex {
   readonly #termBlocks: Int32Array;
   /** Where each word's block starts in #termBlocks; the next word's start ends it. */
   readonly #blockStart: Int32Array;
+  /**
+   * The other words of the titles in #termBlocks, block after block (see BLOCK_HEAD): apart
+   * from the titles, and in two bytes each where they fit, so that the scan reads half as much.
+   */
+  readonly #termOthers: WordIds;
   readonly #trigramTerms: Int32Array[];
   /** Each word's own trigrams, in order, for word-level similarity. */
   readonly #termGramIds: TrigramIds;
@@ -620,6 +641,18 @@ export class TitleIndex {
         names[a]! < names[b]! ? -1 : names[a]! > names[b]! ? 1 : a - b,
       ),
     );
+    const leadKeys: number[] = [];
+    const leadStarts: number[] = [];
+    for (let i = 0; i < this.size; i++) {
+      const key = leadKey(names[this.#byName[i]!]!);
+      if (leadKeys.length === 0 || leadKeys[leadKeys.length - 1] !== key) {
+        leadKeys.push(key);
+        leadStarts.push(i);
+      }
+    }
+    leadStarts.push(this.size);
+    this.#leadKeys = Float64Array.from(leadKeys);
+    this.#leadStarts = Int32Array.from(leadStarts);
 
     // A name's trigrams are its words' trigrams one after the other, so each distinct word is
     // split into trigrams once.
@@ -646,21 +679,26 @@ export class TitleIndex {
     // Built straight into typed arrays: the per-title lists would be 100,000 short-lived arrays
     // each, and the heap they grow is kept by the process long after they are gone.
     const distinct = perTitleTerms.map((ids) => [...new Set(ids)]);
-    // Where each word's next title of each group goes: the group's size first, then its start.
+    // How many titles of each group each word has, then where its next one goes.
     const fill = new Int32Array(this.#terms.map.size * 4);
-    // Where each word's next entry of the last group goes: its number of titles first.
+    // How many other-word entries each word has, then where its next entry of the last group goes.
     const fillMore = new Int32Array(this.#terms.map.size);
+    let mostOthers = 0;
     for (let t = 0; t < distinct.length; t++) {
-      const group = entryGroup(distinct[t]!.length - 1, perTitleTerms[t]!.length);
+      const own = distinct[t]!.length;
+      const group = entryGroup(own - 1, perTitleTerms[t]!.length);
+      mostOthers = Math.max(mostOthers, own - 1);
       for (const w of distinct[t]!) {
-        fill[w * 4 + group]! += group < 3 ? group + 1 : distinct[t]!.length + 1;
-        if (group === 3) fillMore[w]!++;
+        fill[w * 4 + group]!++;
+        fillMore[w]! += group < 3 ? group : own;
       }
     }
     // All blocks in one array, word after word: a search reads a few hundred of them, and
     // separate arrays cost a chain of cache misses each before the first entry is read.
     this.#blockStart = new Int32Array(termTitles.length + 1);
     let end = 0;
+    let othersEnd = 0;
+    const othersStart = new Int32Array(termTitles.length);
     for (let w = 0; w < termTitles.length; w++) {
       this.#blockStart[w] = end;
       end += BLOCK_HEAD;
@@ -669,13 +707,22 @@ export class TitleIndex {
         fill[w * 4 + group] = end;
         end += size;
       }
+      othersStart[w] = othersEnd;
+      othersEnd += fillMore[w]!;
     }
     this.#blockStart[termTitles.length] = end;
     const block = (this.#termBlocks = new Int32Array(end));
+    const others = (this.#termOthers =
+      termTitles.length <= 2 ** 16 && mostOthers < 2 ** 15
+        ? new Uint16Array(othersEnd)
+        : new Int32Array(othersEnd));
     for (let w = 0; w < termTitles.length; w++) {
       const start = this.#blockStart[w]!;
       block.set(fill.subarray(w * 4 + 1, w * 4 + 4), start);
-      fillMore[w] = block[start + MORE_ENTRIES] = fill[w * 4 + 3]! + fillMore[w]!;
+      block[start + OTHERS] = othersStart[w]!;
+      const ones = fill[w * 4 + 2]! - fill[w * 4 + 1]!;
+      const twos = fill[w * 4 + 3]! - fill[w * 4 + 2]!;
+      fillMore[w] = othersStart[w]! + ones + 2 * twos;
     }
     for (let t = 0; t < distinct.length; t++) {
       const own = distinct[t]!;
@@ -684,22 +731,19 @@ export class TitleIndex {
         const start = this.#blockStart[w]!;
         const at = fill[w * 4 + group]!++;
         block[at] = t;
-        // Other words go after the group's titles, the k-th title's at the k-th place.
-        let other = 0;
-        if (group === 1) {
-          const one = block[start]!;
-          other = at + (block[start + 1]! - one) / 2;
-        } else if (group === 2) {
-          const two = block[start + 1]!;
-          const titles = (block[start + 2]! - two) / 3;
-          other = two + titles + 2 * (at - two);
+        // Other words in the order of the group's titles, the k-th title's at the k-th place.
+        let other = block[start + OTHERS]!;
+        if (group === 1) other += at - block[start]!;
+        else if (group === 2) {
+          const ones = block[start + 1]! - block[start]!;
+          other += ones + 2 * (at - block[start + 1]!);
         } else if (group === 3) {
           other = fillMore[w]!;
-          // A repeated word is told by the count's complement.
-          block[other++] =
-            own.length === perTitleTerms[t]!.length ? own.length - 1 : ~(own.length - 1);
+          // The count doubled, plus one when the name repeats a word.
+          others[other++] =
+            ((own.length - 1) << 1) | (own.length === perTitleTerms[t]!.length ? 0 : 1);
         }
-        for (const o of own) if (o !== w) block[other++] = o;
+        for (const o of own) if (o !== w) others[other++] = o;
         if (group === 3) fillMore[w] = other;
       }
     }
@@ -1054,10 +1098,21 @@ export class TitleIndex {
 
   /** The first position in #byName whose name is q or after it. */
   #nameBound(q: string): number {
+    // Names of a lower lead key come before q and those of a higher one after it, so q's place
+    // lies among the names of its own lead key.
+    const keys = this.#leadKeys;
+    const key = leadKey(q);
+    let at = 0;
+    let end = keys.length;
+    while (at < end) {
+      const mid = (at + end) >>> 1;
+      if (keys[mid]! < key) at = mid + 1;
+      else end = mid;
+    }
     const names = this.#lowerNames;
     const byName = this.#byName;
-    let lo = 0;
-    let hi = byName.length;
+    let lo = this.#leadStarts[at]!;
+    let hi = at < keys.length && keys[at] === key ? this.#leadStarts[at + 1]! : lo;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
       if (names[byName[mid]!]! < q) lo = mid + 1;
@@ -1229,11 +1284,13 @@ export class TitleIndex {
       const w = touched.at(k);
       if ((mask[w]! & runs) !== runs || !this.#termTexts[w]!.includes(q)) continue;
       const block = this.#termBlocks;
+      const others = this.#termOthers;
       const start = this.#blockStart[w]!;
+      const end = this.#blockStart[w + 1]!;
       const one = block[start]!;
       const two = block[start + 1]!;
       const more = block[start + 2]!;
-      const moreEntries = block[start + MORE_ENTRIES]!;
+      const from = block[start + OTHERS]!;
       const take = (t: number, others: number, repeats: boolean) => {
         const mark = seen[t]!;
         if (mark === 1) return;
@@ -1243,19 +1300,18 @@ export class TitleIndex {
         add(t, kind, single ? this.#wordSimilarity(w, marked.ulen1) : -1);
       };
       for (let i = start + BLOCK_HEAD; i < one; i++) take(block[i]!, 0, false);
-      const ones = (two - one) / 2;
-      for (let i = one; i < one + ones; i++) take(block[i]!, mask[block[i + ones]!]!, false);
-      const twos = (more - two) / 3;
-      for (let i = two, j = two + twos; i < two + twos; i++, j += 2) {
-        take(block[i]!, mask[block[j]!]! | mask[block[j + 1]!]!, false);
+      for (let i = one, j = from; i < two; i++, j++) take(block[i]!, mask[others[j]!]!, false);
+      const pairs = from + two - one;
+      for (let i = two, j = pairs; i < more; i++, j += 2) {
+        take(block[i]!, mask[others[j]!]! | mask[others[j + 1]!]!, false);
       }
       // The last group's entries are read in step with its titles.
-      for (let i = more, entry = moreEntries; i < moreEntries; i++) {
-        const n = block[entry]!;
-        const to = entry + 1 + (n < 0 ? ~n : n);
-        let others = 0;
-        for (let j = entry + 1; j < to; j++) others |= mask[block[j]!]!;
-        take(block[i]!, others, n < 0);
+      for (let i = more, entry = pairs + 2 * (more - two); i < end; i++) {
+        const n = others[entry]!;
+        const to = entry + 1 + (n >> 1);
+        let bits = 0;
+        for (let j = entry + 1; j < to; j++) bits |= mask[others[j]!]!;
+        take(block[i]!, bits, (n & 1) !== 0);
         entry = to;
       }
       // Its titles are all found: the search for similar ones passes over this word.
@@ -1307,7 +1363,7 @@ export class TitleIndex {
       const start = blockStart[w]!;
       if (!masked) {
         found.cleared();
-        firstVisits(blocks, start, w, mask, found);
+        firstVisits(blocks, start, blockStart[w + 1]!, this.#termOthers, w, mask, found);
         for (let i = 0; i < found.length; i += 2) {
           const t = found.at(i);
           if (seen[t] === 0 && this.#coverage(t) >= needed) visit(t, -1);
@@ -1321,7 +1377,18 @@ export class TitleIndex {
       const alone =
         similarity < WORD_SIMILARITY_THRESHOLD ? ALONE_PASSED : tally ? ALONE_COUNTED : ALONE_FOUND;
       const from = found.length;
-      tallied += reaching(blocks, start, w, mask, this.#termHeld, needed, alone, found);
+      tallied += reaching(
+        blocks,
+        start,
+        blockStart[w + 1]!,
+        this.#termOthers,
+        w,
+        mask,
+        this.#termHeld,
+        needed,
+        alone,
+        found,
+      );
       for (let i = from + 1; i < found.length; i += 2) found.set(i, found.at(i) === 1 ? w : -1);
     }
     // The titles are visited once all blocks are scanned, after a pass that only reads where
@@ -1419,15 +1486,18 @@ const QUERY_BITS = ~RARE;
 
 /**
  * A word's block starts with where (in the array of all blocks) its titles with one, two, and
- * three or more other words begin, and where the entries of the last group begin. Titles with
- * no other word come first; then the titles with one other word followed by those words in the
- * same order, then those with two followed by their pairs, then those with three or more
- * followed by [n, n others] each, where n is complemented when the name repeats a word. A title
- * with a repeated word is in the last group whatever its count. The other words are apart from
- * the titles, so the scan for titles holding enough of a query reads only them.
+ * three or more other words begin, and where its other words begin in the array of those.
+ * Titles with no other word come first, then those with one, two, and three or more. Their
+ * other words lie in the same order: one word for each title of the first group, a pair for
+ * each of the second, and [2n (+ 1 when the name repeats a word), n others] for each of the
+ * last. A title with a repeated word is in the last group whatever its count. The other words
+ * are apart from the titles, so the scan for titles holding enough of a query reads only them.
  */
 const BLOCK_HEAD = 4;
-const MORE_ENTRIES = 3;
+const OTHERS = 3;
+
+/** Word ids, in two bytes each where they fit. */
+type WordIds = Uint16Array | Int32Array;
 
 function entryGroup(others: number, words: number): number {
   return others + 1 === words ? Math.min(others, 3) : 3;
@@ -1440,6 +1510,8 @@ function entryGroup(others: number, words: number): number {
 function firstVisits(
   block: Int32Array,
   start: number,
+  end: number,
+  others: WordIds,
   w: number,
   mask: Int32Array,
   out: IntList,
@@ -1447,25 +1519,23 @@ function firstVisits(
   const one = block[start]!;
   const two = block[start + 1]!;
   const more = block[start + 2]!;
-  const moreEntries = block[start + MORE_ENTRIES]!;
+  const from = block[start + OTHERS]!;
   for (let i = start + BLOCK_HEAD; i < one; i++) out.push2(block[i]!, 0);
-  const ones = (two - one) / 2;
-  for (let i = one; i < one + ones; i++) {
-    const other = block[i + ones]!;
+  for (let i = one, j = from; i < two; i++, j++) {
+    const other = others[j]!;
     if (!(other < w && mask[other]! < 0)) out.push2(block[i]!, 0);
   }
-  const twos = (more - two) / 3;
-  for (let i = two, j = two + twos; i < two + twos; i++, j += 2) {
-    const a = block[j]!;
-    const b = block[j + 1]!;
+  const pairs = from + two - one;
+  for (let i = two, j = pairs; i < more; i++, j += 2) {
+    const a = others[j]!;
+    const b = others[j + 1]!;
     if (!(a < w && mask[a]! < 0) && !(b < w && mask[b]! < 0)) out.push2(block[i]!, 0);
   }
-  for (let i = more, entry = moreEntries; i < moreEntries; i++) {
-    const count = block[entry]!;
-    const to = entry + 1 + (count < 0 ? ~count : count);
+  for (let i = more, entry = pairs + 2 * (more - two); i < end; i++) {
+    const to = entry + 1 + (others[entry]! >> 1);
     let j = entry + 1;
     while (j < to) {
-      const other = block[j]!;
+      const other = others[j]!;
       if (other < w && mask[other]! < 0) break;
       j++;
     }
@@ -1490,6 +1560,8 @@ const ALONE_COUNTED = 2;
 function reaching(
   block: Int32Array,
   start: number,
+  end: number,
+  others: WordIds,
   w: number,
   mask: Int32Array,
   held: Uint8Array,
@@ -1502,7 +1574,7 @@ function reaching(
   const one = block[start]!;
   const two = block[start + 1]!;
   const more = block[start + 2]!;
-  const moreEntries = block[start + MORE_ENTRIES]!;
+  const from = block[start + OTHERS]!;
   const push = alone === ALONE_FOUND;
   // A title of the word's own similarity passes only when the word alone holds enough, and
   // then it counts unless the word is not similar enough.
@@ -1513,9 +1585,9 @@ function reaching(
     else counted += one - start - BLOCK_HEAD;
   }
   // An other word with the rare bit and a lower id saw the title first: both signs negative.
-  const ones = (two - one) / 2;
-  for (let i = one + ones; i < two; i++) {
-    const other = block[i]!;
+  const pairs = from + two - one;
+  for (let j = from; j < pairs; j++) {
+    const other = others[j]!;
     const bits = mask[other]!;
     if ((bits & (other - w)) < 0) continue;
     // Other words hold at most as many trigrams own lacks as they hold in all: a byte read
@@ -1524,43 +1596,44 @@ function reaching(
     const added = bits & QUERY_BITS;
     // Rarely true, so the branch is predicted well; the test for a word alone waits behind it.
     if (bitCount(own | added) < needed) continue;
-    if (added !== 0) out.push2(block[i - ones]!, 0);
-    else if (push) out.push2(block[i - ones]!, 1);
+    const t = block[one + j - from]!;
+    if (added !== 0) out.push2(t, 0);
+    else if (push) out.push2(t, 1);
     else counted += countAlone;
   }
-  const twos = (more - two) / 3;
-  for (let j = two + twos; j < more; j += 2) {
-    const a = block[j]!;
-    const b = block[j + 1]!;
+  const entries = pairs + 2 * (more - two);
+  for (let j = pairs; j < entries; j += 2) {
+    const a = others[j]!;
+    const b = others[j + 1]!;
     const bitsA = mask[a]!;
     const bitsB = mask[b]!;
     if (((bitsA & (a - w)) | (bitsB & (b - w))) < 0) continue;
     if (held[a]! + held[b]! < missing) continue;
     const added = (bitsA | bitsB) & QUERY_BITS;
     if (bitCount(own | added) < needed) continue;
-    const t = block[two + ((j - two - twos) >> 1)]!;
+    const t = block[two + ((j - pairs) >> 1)]!;
     if (added !== 0) out.push2(t, 0);
     else if (push) out.push2(t, 1);
     else counted += countAlone;
   }
-  for (let i = more, entry = moreEntries; i < moreEntries; i++) {
-    const count = block[entry]!;
-    const to = entry + 1 + (count < 0 ? ~count : count);
-    let others = 0;
+  for (let i = more, entry = entries; i < end; i++) {
+    const count = others[entry]!;
+    const to = entry + 1 + (count >> 1);
+    let bits = 0;
     let sum = 0;
     let j = entry + 1;
     while (j < to) {
-      const other = block[j]!;
-      const bits = mask[other]!;
-      if (bits < 0 && other < w) break;
-      others |= bits;
+      const other = others[j]!;
+      const otherBits = mask[other]!;
+      if (otherBits < 0 && other < w) break;
+      bits |= otherBits;
       sum += held[other]!;
       j++;
     }
-    others &= QUERY_BITS;
+    bits &= QUERY_BITS;
     entry = to;
-    if (j !== to || sum < missing || bitCount(own | others) < needed) continue;
-    if (others !== 0 || count < 0) out.push2(block[i]!, 0);
+    if (j !== to || sum < missing || bitCount(own | bits) < needed) continue;
+    if (bits !== 0 || (count & 1) !== 0) out.push2(block[i]!, 0);
     else if (push) out.push2(block[i]!, 1);
     else counted += countAlone;
   }
