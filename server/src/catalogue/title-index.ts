@@ -586,8 +586,6 @@ export class TitleIndex {
   readonly #positions: RunPositions;
   readonly #seen: Uint8Array;
   readonly #termMask: Int32Array;
-  /** How many of the query's trigrams each word holds: the bits set in its #termMask. */
-  readonly #termHeld: Uint8Array;
   /** A word's similarity to the current query once worked out, else -1. */
   readonly #termSimilarity: Float64Array;
   readonly #gramSeen: Int32Array;
@@ -784,7 +782,6 @@ export class TitleIndex {
     this.#positions = new RunPositions(this.#words.map.size);
     this.#seen = new Uint8Array(this.size);
     this.#termMask = new Int32Array(this.#terms.map.size);
-    this.#termHeld = new Uint8Array(this.#terms.map.size);
     this.#termSimilarity = new Float64Array(this.#terms.map.size).fill(-1);
     this.#gramSeen = new Int32Array(this.#words.map.size);
   }
@@ -1197,7 +1194,6 @@ export class TitleIndex {
     const split = ids.length - needed + 1;
     const masked = ids.length <= 31;
     const mask = this.#termMask;
-    const held = this.#termHeld;
     const touched = this.#scratch.touched.cleared();
     let rare = 0;
     for (let i = 0; i < ids.length && (masked || i < split); i++) {
@@ -1217,14 +1213,6 @@ export class TitleIndex {
       touched.length = length;
       if (i < split) rare = length;
     }
-    // Counted once all bits are in: counting as they came put a second read and write of a
-    // word's entry in the loop above, in the chain of the one there.
-    if (masked) {
-      for (let k = 0; k < touched.length; k++) {
-        const w = touched.at(k);
-        held[w] = bitCount(mask[w]! & QUERY_BITS);
-      }
-    }
     return { ids, needed, masked, touched, rare };
   }
 
@@ -1233,7 +1221,6 @@ export class TitleIndex {
     for (let i = 0; i < touched.length; i++) {
       const w = touched.at(i);
       this.#termMask[w] = 0;
-      this.#termHeld[w] = 0;
       this.#termSimilarity[w] = -1;
     }
   }
@@ -1384,7 +1371,6 @@ export class TitleIndex {
         this.#termOthers,
         w,
         mask,
-        this.#termHeld,
         needed,
         alone,
         found,
@@ -1564,7 +1550,6 @@ function reaching(
   others: WordIds,
   w: number,
   mask: Int32Array,
-  held: Uint8Array,
   needed: number,
   alone: number,
   out: IntList,
@@ -1590,9 +1575,6 @@ function reaching(
     const other = others[j]!;
     const bits = mask[other]!;
     if ((bits & (other - w)) < 0) continue;
-    // Other words hold at most as many trigrams own lacks as they hold in all: a byte read
-    // passes over most titles before any bits are counted.
-    if (held[other]! < missing) continue;
     const added = bits & QUERY_BITS;
     // Rarely true, so the branch is predicted well; the test for a word alone waits behind it.
     if (bitCount(own | added) < needed) continue;
@@ -1608,7 +1590,6 @@ function reaching(
     const bitsA = mask[a]!;
     const bitsB = mask[b]!;
     if (((bitsA & (a - w)) | (bitsB & (b - w))) < 0) continue;
-    if (held[a]! + held[b]! < missing) continue;
     const added = (bitsA | bitsB) & QUERY_BITS;
     if (bitCount(own | added) < needed) continue;
     const t = block[two + ((j - pairs) >> 1)]!;
@@ -1620,19 +1601,17 @@ function reaching(
     const count = others[entry]!;
     const to = entry + 1 + (count >> 1);
     let bits = 0;
-    let sum = 0;
     let j = entry + 1;
     while (j < to) {
       const other = others[j]!;
       const otherBits = mask[other]!;
       if (otherBits < 0 && other < w) break;
       bits |= otherBits;
-      sum += held[other]!;
       j++;
     }
     bits &= QUERY_BITS;
     entry = to;
-    if (j !== to || sum < missing || bitCount(own | bits) < needed) continue;
+    if (j !== to || bitCount(own | bits) < needed) continue;
     if (bits !== 0 || (count & 1) !== 0) out.push2(block[i]!, 0);
     else if (push) out.push2(block[i]!, 1);
     else counted += countAlone;
