@@ -562,10 +562,10 @@ export class TitleIndex {
   /** Each word's text, by id. */
   readonly #termTexts: string[];
   /**
-   * For each word, its titles with their other distinct words, so a search reads them one after
-   * the other instead of jumping between titles. Grouped by how many other words a title has,
-   * so a search passes over a group whose titles cannot hold enough of the query, and reads the
-   * rest without a loop per title (see BLOCK_HEAD).
+   * For each word, its titles (their other distinct words in #termOthers, in the same order), so
+   * a search reads them one after the other instead of jumping between titles. Grouped by how
+   * many other words a title has, so a search passes over a group whose titles cannot hold
+   * enough of the query, and reads the rest without a loop per title (see BLOCK_HEAD).
    */
   readonly #termBlocks: Int32Array;
   /** Where each word's block starts in #termBlocks; the next word's start ends it. */
