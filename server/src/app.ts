@@ -20,7 +20,7 @@ import { devGoogleRoutes } from './auth/google.ts';
 import { adminRoutes } from './admin/routes.ts';
 import { ApiError, badRequest, errorResponse } from './http/errors.ts';
 import { AdminInputError } from './admin/ops.ts';
-import { logPath, requestLog, standardHeaders } from './http/middleware.ts';
+import { loggedFetch, logPath, standardHeaders } from './http/middleware.ts';
 import { PublicOrigins } from './http/origins.ts';
 import { clientPolicy, POSTER_POLICY } from './http/policy.ts';
 import { mountClient } from './http/client-files.ts';
@@ -82,7 +82,6 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   const verify = deps.verify ?? createVerifier(settings, authKey, deps.keySet);
 
   const app = new Hono<AppEnv>();
-  if (deps.log) app.use('*', requestLog(deps.log));
   app.use('*', standardHeaders(settings));
   const limitBody = bodyLimit({
     maxSize: MAX_BODY_BYTES,
@@ -171,6 +170,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     return c.json({ error: 'internal', message: 'Something went wrong on our side.' }, 500);
   });
 
+  if (deps.log) app.fetch = loggedFetch(app.fetch, deps.log);
   return app;
 }
 

@@ -55,14 +55,26 @@ export function escapeControls(text: string): string {
   return text.replace(/\p{Cc}/gu, (ch) => `\\x${ch.charCodeAt(0).toString(16).padStart(2, '0')}`);
 }
 
-export function requestLog(log: (line: string) => void): MiddlewareHandler {
-  return async (c, next) => {
+type Fetch = (request: Request, ...rest: never[]) => Response | Promise<Response>;
+
+/**
+ * The app's fetch with a log line per answer: method, path, status (or "aborted" when the client
+ * went away first) and the time to the answer. It wraps the fetch rather than being the first
+ * middleware, whose layer of promises around every request cost a few per cent of a cached
+ * answer's CPU.
+ */
+export function loggedFetch<F extends Fetch>(fetch: F, log: (line: string) => void): F {
+  return ((request: Request, ...rest: never[]) => {
     const started = performance.now();
-    await next();
-    const ms = (performance.now() - started).toFixed(1);
-    const outcome = c.req.raw.signal.aborted ? 'aborted' : String(c.res.status);
-    log(`${c.req.method} ${logPath(c.req.url)} ${outcome} ${ms}ms`);
-  };
+    const line = (res: Response) => {
+      const ms = (performance.now() - started).toFixed(1);
+      const outcome = request.signal.aborted ? 'aborted' : String(res.status);
+      log(`${request.method} ${logPath(request.url)} ${outcome} ${ms}ms`);
+      return res;
+    };
+    const res = fetch(request, ...rest);
+    return res instanceof Promise ? res.then(line) : line(res);
+  }) as F;
 }
 
 const CORS_ALLOW_HEADERS = [
