@@ -104,6 +104,21 @@ function plainSearch(
   };
 }
 
+/** The query with both answers when the index's page is not the plain pass's, else null. */
+function mismatch(
+  index: TitleIndex,
+  movies: MovieRow[],
+  ranks: Record<Order, Int32Array>,
+  query: ListQuery,
+): string | null {
+  const expected = plainSearch(movies, ranks, query);
+  const page = index.list(query);
+  const actual = { ids: page.items.map((m) => m.id), total: page.total };
+  return JSON.stringify(actual) === JSON.stringify(expected)
+    ? null
+    : `${JSON.stringify(query)}: ${JSON.stringify({ expected, actual })}`;
+}
+
 function queries(seed: number, movies: MovieRow[]): string[] {
   const { next, pick, word } = generator(seed);
   const name = () => pick(movies).name.toLowerCase();
@@ -143,12 +158,8 @@ describe('title search', () => {
         page: 1 + Math.floor(next() * 3),
         perPage: pick([5, 30]),
       };
-      const expected = plainSearch(movies, ranks, query);
-      const page = index.list(query);
-      const actual = { ids: page.items.map((m) => m.id), total: page.total };
-      if (JSON.stringify(actual) !== JSON.stringify(expected)) {
-        mismatches.push(`${JSON.stringify(query)}: ${JSON.stringify({ expected, actual })}`);
-      }
+      const found = mismatch(index, movies, ranks, query);
+      if (found) mismatches.push(found);
     }
     expect(mismatches).toEqual([]);
   });
@@ -327,12 +338,8 @@ describe('title search', () => {
     const mismatches: string[] = [];
     for (const [q, among, rankedBy] of searches) {
       const query: ListQuery = { q, sort: pick(ORDERS), page: 1, perPage: 30 };
-      const expected = plainSearch(among, rankedBy, query);
-      const page = index.list(query);
-      const actual = { ids: page.items.map((m) => m.id), total: page.total };
-      if (JSON.stringify(actual) !== JSON.stringify(expected)) {
-        mismatches.push(`${JSON.stringify(query)}: ${JSON.stringify({ expected, actual })}`);
-      }
+      const found = mismatch(index, among, rankedBy, query);
+      if (found) mismatches.push(found);
     }
     expect(mismatches).toEqual([]);
   });
