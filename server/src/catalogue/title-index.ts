@@ -16,8 +16,10 @@ import {
   type Sort,
 } from './store.ts';
 import {
+  idList,
   iterateWordSimilarity,
   RunPositions,
+  type IdList,
   trigrams,
   WORD,
   WORD_SIMILARITY_THRESHOLD,
@@ -551,7 +553,7 @@ export class TitleIndex {
   readonly #leadStarts: Int32Array;
   // Word trigrams (similarity) and plain three-character runs (substring search).
   readonly #words = new Ids();
-  readonly #wordIds: TrigramIds;
+  readonly #wordIds: IdList;
   readonly #wordOffsets: Int32Array;
   /** How many titles hold each word trigram (a title counted once per word holding it). */
   readonly #wordCounts: Int32Array;
@@ -574,10 +576,10 @@ export class TitleIndex {
    * The other words of the titles in #termBlocks, block after block (see BLOCK_HEAD): apart
    * from the titles, and in two bytes each where they fit, so that the scan reads half as much.
    */
-  readonly #termOthers: WordIds;
+  readonly #termOthers: IdList;
   readonly #trigramTerms: Int32Array[];
   /** Each word's own trigrams, in order, for word-level similarity. */
-  readonly #termGramIds: TrigramIds;
+  readonly #termGramIds: IdList;
   readonly #termGramOffsets: Int32Array;
   readonly #grams = new Ids();
   readonly #gramPostings: Int32Array[];
@@ -710,10 +712,11 @@ export class TitleIndex {
     }
     this.#blockStart[termTitles.length] = end;
     const block = (this.#termBlocks = new Int32Array(end));
-    const others = (this.#termOthers =
-      termTitles.length <= 2 ** 16 && mostOthers < 2 ** 15
-        ? new Uint16Array(othersEnd)
-        : new Int32Array(othersEnd));
+    // Word ids, and the last group's counts doubled plus one.
+    const others = (this.#termOthers = idList(
+      Math.max(termTitles.length - 1, 2 * mostOthers + 1),
+      othersEnd,
+    ));
     for (let w = 0; w < termTitles.length; w++) {
       const start = this.#blockStart[w]!;
       block.set(fill.subarray(w * 4 + 1, w * 4 + 4), start);
@@ -747,7 +750,7 @@ export class TitleIndex {
     }
     const termGrams = flatten(termTrigrams);
     this.#trigramTerms = postings(this.#words.map.size, termGrams.ids, termGrams.offsets);
-    this.#termGramIds = trigramIds(this.#words.map.size, termGrams.ids.length);
+    this.#termGramIds = idList(this.#words.map.size - 1, termGrams.ids.length);
     this.#termGramIds.set(termGrams.ids);
     this.#termGramOffsets = termGrams.offsets;
     this.#wordCounts = new Int32Array(this.#words.map.size);
@@ -760,7 +763,7 @@ export class TitleIndex {
       for (const id of perTitleTerms[t]!) length += termTrigrams[id]!.length;
       this.#wordOffsets[t + 1] = this.#wordOffsets[t]! + length;
     }
-    this.#wordIds = trigramIds(this.#words.map.size, this.#wordOffsets[this.size]!);
+    this.#wordIds = idList(this.#words.map.size - 1, this.#wordOffsets[this.size]!);
     for (let t = 0, at = 0; t < this.size; t++) {
       for (const id of perTitleTerms[t]!) {
         this.#wordIds.set(termTrigrams[id]!, at);
@@ -1482,9 +1485,6 @@ const QUERY_BITS = ~RARE;
 const BLOCK_HEAD = 4;
 const OTHERS = 3;
 
-/** Word ids, in two bytes each where they fit. */
-type WordIds = Uint16Array | Int32Array;
-
 function entryGroup(others: number, words: number): number {
   return others + 1 === words ? Math.min(others, 3) : 3;
 }
@@ -1497,7 +1497,7 @@ function firstVisits(
   block: Int32Array,
   start: number,
   end: number,
-  others: WordIds,
+  others: IdList,
   w: number,
   mask: Int32Array,
   out: IntList,
@@ -1547,7 +1547,7 @@ function reaching(
   block: Int32Array,
   start: number,
   end: number,
-  others: WordIds,
+  others: IdList,
   w: number,
   mask: Int32Array,
   needed: number,
@@ -1644,19 +1644,6 @@ function gallop(list: Int32Array, t: number, from: number): number {
   }
   return lo;
 }
-
-/**
- * Lists of word trigram ids. Two bytes an id while there are few enough of them: a title's
- * trigrams then mostly lie in one cache line, and the titles' lists take half the memory.
- */
-type TrigramIds = Uint16Array | Int32Array;
-
-function trigramIds(trigrams: number, length: number): TrigramIds {
-  return trigrams <= NARROW_TRIGRAMS ? new Uint16Array(length) : new Int32Array(length);
-}
-
-/** The most word trigrams whose ids are kept in two bytes. */
-export const NARROW_TRIGRAMS = 2 ** 16;
 
 /** The index of the current catalogue version, built once per version, one build at a time. */
 export class TitleIndexStore {

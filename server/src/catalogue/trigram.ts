@@ -21,6 +21,17 @@ export function trigrams(text: string): string[] {
 }
 
 /**
+ * A list of ids, two bytes each when the largest fits, else four: a title's trigrams then mostly
+ * lie in one cache line, and long lists take half the memory.
+ */
+export type IdList = Uint16Array | Int32Array;
+
+/** An IdList of `length` ids, none of them over `largest`. */
+export function idList(largest: number, length: number): IdList {
+  return largest < 2 ** 16 ? new Uint16Array(length) : new Int32Array(length);
+}
+
+/**
  * Scratch space for iterateWordSimilarity: each trigram's last position in the run being
  * searched. A call writes positions from its own base up, above those of every call before it,
  * so nothing has to be cleared after a call; the array is cleared once the bases run out.
@@ -44,7 +55,7 @@ export class RunPositions {
  * greatest. Nothing is greater than 1, so by default the answer is exact.
  */
 export function iterateWordSimilarity(
-  text: Uint16Array | Int32Array,
+  text: IdList,
   from: number,
   to: number,
   inQuery: Uint8Array,
@@ -136,9 +147,9 @@ export function wordSimilarity(query: string, text: string): number {
   };
   const queryIds = new Set(trigrams(query).map(idOf));
   const textTrigrams = trigrams(text).map(idOf);
-  // In two bytes an id when they fit, as the index keeps them.
-  const textIds =
-    ids.size <= 2 ** 16 ? Uint16Array.from(textTrigrams) : Int32Array.from(textTrigrams);
+  // In the width the index would keep them in.
+  const textIds = idList(ids.size - 1, textTrigrams.length);
+  textIds.set(textTrigrams);
   const inQuery = new Uint8Array(ids.size);
   for (const id of queryIds) inQuery[id] = 1;
   const positions = new RunPositions(ids.size);
