@@ -6,10 +6,11 @@
 // to the first search answer, its memory, and then requests/s, latency, the server's CPU time per
 // request (Linux) and errors per scenario; memory is shown idle, right after the load and once the
 // server has been quiet for a moment after it. Before the scenarios, searches warm the server up
-// for --warmup requests, so that the figures are of its optimised code. Searches use terms never sent before, so neither the
-// answer cache nor the index's result cache can carry them. Load comes from keep-alive sockets
-// driven by a thread of its own (load.ts): a fixed number of them each sending its next request
-// once answered, or requests sent on a fixed schedule whatever the answers do.
+// for --warmup requests, so that the figures are of its optimised code. Searches use terms never
+// sent before, so neither the answer cache nor the index's result cache can carry them. Load
+// comes from keep-alive sockets driven by a thread of its own (load.ts): a fixed number of them
+// each sending its next request once answered, or requests sent on a fixed schedule whatever the
+// answers do.
 // The data is seeded on first use and reused afterwards: an embedded database in --data-dir, or
 // the PostgreSQL of --database-url (or DATABASE_URL). The embedded database is single-process, so
 // it runs one worker only. --only runs the scenarios whose name contains the text; --origin loads
