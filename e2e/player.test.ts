@@ -272,7 +272,11 @@ test.describe('The player and the device', () => {
     await page.touchscreen.tap(x, y);
     await page.waitForTimeout(80);
     await page.touchscreen.tap(x, y);
-    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(12);
+    // After the jump the video has to buffer and play on past 12 s: on a loaded machine that
+    // took 10 to 15 s, longer than a poll's usual 10.
+    await expect
+      .poll(async () => (await videoState(page)).time, { timeout: 30_000 })
+      .toBeGreaterThan(12);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page).toHaveURL(new RegExp(`/movie/${LONG}$`));
     const stored = await page.evaluate(
