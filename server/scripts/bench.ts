@@ -10,7 +10,9 @@
 // sent before, so neither the answer cache nor the index's result cache can carry them. Load
 // comes from keep-alive sockets driven by a thread of its own (load.ts): a fixed number of them
 // each sending its next request once answered, or requests sent on a fixed schedule whatever the
-// answers do.
+// answers do. After the first fixed-schedule scenario, a bare Node.js server answering that
+// scenario's headers and body is loaded on the same schedule: what any server's request costs on
+// this machine at that moment.
 // The data is seeded on first use and reused afterwards: an embedded database in --data-dir, or
 // the PostgreSQL of --database-url (or DATABASE_URL). The embedded database is single-process, so
 // it runs one worker only. --only runs the scenarios whose name contains the text; --origin loads
@@ -24,6 +26,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -146,6 +149,51 @@ function start(workers: number): Promise<Server> {
       clearInterval(poll);
       reject(new Error(`server exited with ${code}`));
     });
+  });
+}
+
+/**
+ * A bare Node.js HTTP server, started with the bench's own Node.js, that answers every request
+ * with the given headers and body and does nothing else. Measured on the same schedule as the
+ * search it is printed beside, it shows what a request costs this machine at that moment before
+ * any work of the server's: a process woken for each request on its own pays the wake-up, the
+ * system calls and cold caches every time, and how much that is varies with what else the machine
+ * runs.
+ */
+function startBare(headers: Headers, body: ArrayBuffer): Promise<Server> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kinoru-bench-bare-'));
+  const bodyFile = path.join(dir, 'body');
+  writeFileSync(bodyFile, new Uint8Array(body));
+  // The adapter and Node.js set these per answer themselves.
+  const own = new Set(['content-length', 'date', 'connection', 'keep-alive', 'transfer-encoding']);
+  const kept = Object.fromEntries([...headers].filter(([name]) => !own.has(name)));
+  const script = `
+    const http = require('node:http');
+    const body = require('node:fs').readFileSync(process.argv[1]);
+    const headers = { ...JSON.parse(process.argv[2]), 'content-length': body.length };
+    http
+      .createServer((req, res) => { req.resume(); res.writeHead(200, headers); res.end(body); })
+      .listen(0, '127.0.0.1', function () { console.log('port ' + this.address().port); });`;
+  const child = spawn(process.execPath, ['-e', script, bodyFile, JSON.stringify(kept)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = () =>
+    new Promise<void>((done) => {
+      child.removeAllListeners('exit');
+      child.once('exit', () => {
+        rmSync(dir, { recursive: true, force: true });
+        done();
+      });
+      child.kill('SIGTERM');
+    });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const port = /port (\d+)/.exec(out)?.[1];
+      if (port) resolve({ origin: `http://127.0.0.1:${port}`, pid: child.pid, stop });
+    });
+    child.once('exit', (code) => reject(new Error(`bare server exited with ${code}`)));
   });
 }
 
@@ -278,6 +326,7 @@ async function measure(server: Server, load: Load, scenario: number, seconds = d
 }
 
 const scenarioList: ScenarioInfo[] = scenarios(connections, rate);
+let bareMeasured = false;
 
 /** How long the idle figure of memory waits after the first search. */
 const SETTLE_MS = 1000;
@@ -321,13 +370,29 @@ async function run(server: Server, label: string): Promise<void> {
   }
   const table = [];
   startup['warm-up requests'] = await warmUp(load);
-  for (const [scenario, { name }] of scenarioList.entries()) {
+  for (const [scenario, { name, rate }] of scenarioList.entries()) {
     if (values.only && !name.includes(values.only)) continue;
     const probe = await fetch(`${server.origin}${await load.path(scenario)}`);
     if (!probe.ok) throw new Error(`${name}: ${probe.status} ${await probe.text()}`);
-    await probe.arrayBuffer();
+    const body = await probe.arrayBuffer();
     await measure(server, load, scenario, 3);
     table.push(await measure(server, load, scenario));
+    // The floor under the fixed schedule's figure, right after it (once per bench run).
+    if (rate && !bareMeasured) {
+      bareMeasured = true;
+      const bare = await startBare(probe.headers, body);
+      const bareLoad = new Load(bare.origin);
+      try {
+        await measure(bare, bareLoad, scenario, 3);
+        table.push({
+          ...(await measure(bare, bareLoad, scenario)),
+          scenario: `bare Node.js server, this answer, ${rate} req/s`,
+        });
+      } finally {
+        await bareLoad.close();
+        await bare.stop();
+      }
+    }
   }
   await load.close();
   const loaded = rssMiB(server.pid);
