@@ -17,7 +17,7 @@
 // the PostgreSQL of --database-url (or DATABASE_URL). The embedded database is single-process, so
 // it runs one worker only. --only runs the scenarios whose name contains the text; --origin loads
 // a server already running on the bench data (one started under --cpu-prof, say).
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import {
   closeSync,
   existsSync,
@@ -134,15 +134,7 @@ function start(workers: number): Promise<Server> {
         origin: match[1].replace('//localhost:', '//127.0.0.1:'), // the server binds 127.0.0.1
         pid: child.pid,
         readySeconds,
-        stop: () =>
-          new Promise((done) => {
-            child.removeAllListeners('exit');
-            child.once('exit', () => {
-              rmSync(path.dirname(logFile), { recursive: true, force: true });
-              done();
-            });
-            child.kill('SIGTERM');
-          }),
+        stop: stopper(child, path.dirname(logFile)),
       });
     }, 10);
     child.once('exit', (code) => {
@@ -150,6 +142,19 @@ function start(workers: number): Promise<Server> {
       reject(new Error(`server exited with ${code}`));
     });
   });
+}
+
+/** Stops a child process, then removes its temporary folder. */
+function stopper(child: ChildProcess, dir: string): () => Promise<void> {
+  return () =>
+    new Promise((done) => {
+      child.removeAllListeners('exit');
+      child.once('exit', () => {
+        rmSync(dir, { recursive: true, force: true });
+        done();
+      });
+      child.kill('SIGTERM');
+    });
 }
 
 /**
@@ -177,15 +182,7 @@ function startBare(headers: Headers, body: ArrayBuffer): Promise<Server> {
   const child = spawn(process.execPath, ['-e', script, bodyFile, JSON.stringify(kept)], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const stop = () =>
-    new Promise<void>((done) => {
-      child.removeAllListeners('exit');
-      child.once('exit', () => {
-        rmSync(dir, { recursive: true, force: true });
-        done();
-      });
-      child.kill('SIGTERM');
-    });
+  const stop = stopper(child, dir);
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => {
