@@ -348,7 +348,8 @@ describe('title search', () => {
     const { movies, ranks } = catalogue(9, 2000);
     const index = new TitleIndex(movies, ranks, GENRES);
     for (const q of ['ka', 'kal', 'ara', 'lomi']) {
-      for (const page of [1, 5, 40, 1]) {
+      // Pages 2 and 3 come from what page 1 ranked ahead; 5 and 40 rank further.
+      for (const page of [1, 2, 3, 5, 40, 1]) {
         const query: ListQuery = { q, sort: 'title', page, perPage: 30 };
         const page1 = index.list(query);
         expect({ ids: page1.items.map((m) => m.id), total: page1.total }, `${q} ${page}`).toEqual(
