@@ -169,7 +169,7 @@ function startBare(headers: Headers, body: ArrayBuffer): Promise<Server> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kinoru-bench-bare-'));
   const bodyFile = path.join(dir, 'body');
   writeFileSync(bodyFile, new Uint8Array(body));
-  // The adapter and Node.js set these per answer themselves.
+  // The bare server's Node.js writes these itself (the length it is given, from the body).
   const own = new Set(['content-length', 'date', 'connection', 'keep-alive', 'transfer-encoding']);
   const kept = Object.fromEntries([...headers].filter(([name]) => !own.has(name)));
   const script = `
@@ -367,7 +367,7 @@ async function run(server: Server, label: string): Promise<void> {
   }
   const table = [];
   startup['warm-up requests'] = await warmUp(load);
-  for (const [scenario, { name, rate }] of scenarioList.entries()) {
+  for (const [scenario, { name, rate: perSecond }] of scenarioList.entries()) {
     if (values.only && !name.includes(values.only)) continue;
     const probe = await fetch(`${server.origin}${await load.path(scenario)}`);
     if (!probe.ok) throw new Error(`${name}: ${probe.status} ${await probe.text()}`);
@@ -375,7 +375,7 @@ async function run(server: Server, label: string): Promise<void> {
     await measure(server, load, scenario, 3);
     table.push(await measure(server, load, scenario));
     // The floor under the fixed schedule's figure, right after it (once per bench run).
-    if (rate && !bareMeasured) {
+    if (perSecond && !bareMeasured) {
       bareMeasured = true;
       const bare = await startBare(probe.headers, body);
       const bareLoad = new Load(bare.origin);
@@ -383,7 +383,7 @@ async function run(server: Server, label: string): Promise<void> {
         await measure(bare, bareLoad, scenario, 3);
         table.push({
           ...(await measure(bare, bareLoad, scenario)),
-          scenario: `bare Node.js server, this answer, ${rate} req/s`,
+          scenario: `bare Node.js server, this answer, ${perSecond} req/s`,
         });
       } finally {
         await bareLoad.close();
